@@ -1,0 +1,13 @@
+// Every endpoint family of the sandbox, one module each. A new family adds
+// its module here; its sample data lives under sandbox/data.
+
+import type { Hono } from 'hono';
+import type { SandboxContext } from '../context';
+import { systemModule } from './system';
+
+import type { Server } from 'node:http';
+
+/** A module adds its routes; one that needs the raw server (sockets) hands back a hook. */
+export type SandboxModule = (app: Hono, ctx: SandboxContext) => void | { onServer(server: Server): void };
+
+export const modules: SandboxModule[] = [systemModule];

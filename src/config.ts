@@ -1,0 +1,78 @@
+// The one place that reads build-time settings. Every default points at the
+// sandbox served from the page's own origin, so a plain build runs as is.
+
+const env = import.meta.env;
+
+function origin(): string {
+  if (typeof location !== 'undefined' && /^https?:/.test(location.protocol)) return location.origin;
+  return 'http://localhost:5180';
+}
+
+function wsOrigin(): string {
+  return origin().replace(/^http/, 'ws');
+}
+
+function withSlash(url: string): string {
+  return url.endsWith('/') ? url : url + '/';
+}
+
+function withoutSlash(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+function pick(value: string | undefined, fallback: string): string {
+  return value && value.trim() ? value.trim() : fallback;
+}
+
+export const config = {
+  /** main backend root, ends in "/" */
+  get mainRoot(): string {
+    return withSlash(pick(env.VITE_MAIN_ROOT, origin() + '/'));
+  },
+  /** second backend (video files), no trailing "/" */
+  get videoRoot(): string {
+    return withoutSlash(pick(env.VITE_VIDEO_ROOT, origin()));
+  },
+  /** chat socket address (path "/websocket") */
+  get chatWs(): string {
+    return pick(env.VITE_CHAT_WS, wsOrigin() + '/websocket');
+  },
+  /** the video area's private-message socket */
+  get videoChatWs(): string {
+    return pick(env.VITE_VIDEO_CHAT_WS, wsOrigin() + '/videochat');
+  },
+  get amapRoot(): string {
+    return withoutSlash(pick(env.VITE_AMAP_ROOT, origin() + '/amap'));
+  },
+  get amapKey(): string {
+    return pick(env.VITE_AMAP_KEY, 'sandbox-amap-key');
+  },
+  get tencentMapRoot(): string {
+    return withoutSlash(pick(env.VITE_TENCENT_MAP_ROOT, origin() + '/tmap'));
+  },
+  get tencentMapKey(): string {
+    return pick(env.VITE_TENCENT_MAP_KEY, 'sandbox-tencent-key');
+  },
+  get appStoreId(): string {
+    return pick(env.VITE_APPSTORE_ID, '1000000000');
+  },
+  /** 32 hexadecimal digits: the AES-128 key of $pwd */
+  get pwdKey(): string {
+    return pick(env.VITE_PWD_KEY, '8f3b1c2d4e5f60718293a4b5c6d7e8f9');
+  },
+  /** the instant-messaging service's app key */
+  get imAppKey(): string {
+    return pick(env.VITE_IM_APPKEY, 'sandbox#wenlio');
+  },
+  /** native-only steps are simulated by dialogs */
+  get sandbox(): boolean {
+    return env.VITE_SANDBOX === '1';
+  },
+  versionName: '1.1.06',
+  versionCode: 1106,
+  appName: 'Wenlio',
+  /** network time-outs of requests, socket connection, upload and download */
+  networkTimeout: 60000,
+};
+
+export type Config = typeof config;

@@ -1,0 +1,143 @@
+// Draws the page stack: every page stays mounted (pages below keep their
+// state and scroll place), only the top one is visible. The container draws
+// the bar from the route's window style unless the route has its own.
+
+import { defineComponent, h, onMounted, provide, ref, type PropType, type VNode } from 'vue';
+import { PullRefresh } from 'vant';
+import 'vant/es/pull-refresh/style';
+import type { Navigator, StackEntry } from './navigator';
+import { PAGE_CONTEXT } from './keys';
+
+const DEFAULT_TITLE = 'Wenlio';
+
+const PageBar = defineComponent({
+  name: 'WlPageBar',
+  props: {
+    entry: { type: Object as PropType<StackEntry>, required: true },
+    canGoBack: { type: Boolean, default: false },
+  },
+  emits: ['back'],
+  setup(props, { emit }) {
+    return () => {
+      const style = props.entry.route.style;
+      const white = style.barTextStyle === 'white';
+      const title = props.entry.view.title;
+      return h(
+        'div',
+        {
+          class: 'wl-bar',
+          style: {
+            background: style.barColor ?? '#FFFFFF',
+            color: white ? '#FFFFFF' : '#000000',
+          },
+        },
+        [
+          props.canGoBack
+            ? h(
+                'button',
+                { class: 'wl-bar__back', type: 'button', 'aria-label': '返回', onClick: () => emit('back') },
+                '‹',
+              )
+            : null,
+          h('div', { class: 'wl-bar__title' }, title === undefined ? DEFAULT_TITLE : title),
+        ],
+      );
+    };
+  },
+});
+
+const PageHost = defineComponent({
+  name: 'WlPageHost',
+  props: {
+    entry: { type: Object as PropType<StackEntry>, required: true },
+    navigator: { type: Object as PropType<Navigator>, required: true },
+    index: { type: Number, required: true },
+    isTop: { type: Boolean, required: true },
+  },
+  setup(props) {
+    provide(PAGE_CONTEXT, props.entry.context);
+    const pageRef = ref<any>(null);
+    let nearBottom = false;
+
+    onMounted(() => {
+      props.entry.record.vm = pageRef.value;
+      props.entry.resolveMounted();
+    });
+
+    function onScroll(ev: Event) {
+      const el = ev.target as HTMLElement;
+      const distance = props.navigator.reachBottomDistance(props.entry);
+      const near = el.scrollHeight - el.scrollTop - el.clientHeight <= distance;
+      if (near && !nearBottom && props.isTop) props.navigator.reachBottom();
+      nearBottom = near;
+    }
+
+    return () => {
+      const { entry } = props;
+      const style = entry.route.style;
+      const page: VNode = h(entry.component as any, { ref: pageRef });
+      const body = style.pullDownRefresh
+        ? h(
+            PullRefresh,
+            {
+              modelValue: entry.view.refreshing,
+              'onUpdate:modelValue': (v: boolean) => (entry.view.refreshing = v),
+              onRefresh: () => props.navigator.pullDown(),
+              class: 'wl-page__refresh',
+            },
+            { default: () => page },
+          )
+        : page;
+      const showBar = !style.customNavigation && style.titleBar !== false;
+      return h(
+        'div',
+        {
+          class: ['wl-page', { 'wl-page--top': props.isTop }],
+          'data-route': entry.record.route,
+          style: {
+            display: props.isTop ? '' : 'none',
+            background: style.transparent ? 'transparent' : style.backgroundColor ?? '#F8F8F8',
+          },
+        },
+        [
+          showBar
+            ? h(PageBar, {
+                entry,
+                canGoBack: props.index > 0,
+                onBack: () => props.navigator.pressBack(true),
+              })
+            : null,
+          h(
+            'div',
+            {
+              class: ['wl-page__body', { 'wl-page__body--noscroll': style.disableScroll }],
+              onScroll,
+            },
+            [body],
+          ),
+        ],
+      );
+    };
+  },
+});
+
+export const StackView = defineComponent({
+  name: 'WlStackView',
+  props: { navigator: { type: Object as PropType<Navigator>, required: true } },
+  setup(props) {
+    return () =>
+      h(
+        'div',
+        { class: 'wl-frame' },
+        props.navigator.stack.map((entry, index) =>
+          h(PageHost, {
+            key: entry.record.id,
+            entry,
+            navigator: props.navigator,
+            index,
+            isTop: index === props.navigator.stack.length - 1,
+          }),
+        ),
+      );
+  },
+});

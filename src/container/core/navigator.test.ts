@@ -1,0 +1,296 @@
+import { describe, expect, it } from 'vitest';
+import { defineComponent, h } from 'vue';
+import { startApp } from '../../testing/harness';
+import type { RouteDef } from '../types';
+
+const log: string[] = [];
+
+function lifePage(name: string, extra: Record<string, any> = {}) {
+  return defineComponent({
+    name: 'Page' + name.toUpperCase(),
+    data: () => ({ seen: '' as string }),
+    methods: {
+      onLoad(query: Record<string, string>) {
+        log.push(`${name}:load:${JSON.stringify(query)}`);
+      },
+      onShow() {
+        log.push(`${name}:show`);
+      },
+      onHide() {
+        log.push(`${name}:hide`);
+      },
+      onUnload() {
+        log.push(`${name}:unload`);
+      },
+      onPullDownRefresh() {
+        log.push(`${name}:pull`);
+      },
+      onReachBottom() {
+        log.push(`${name}:bottom`);
+      },
+      ...extra,
+    },
+    render() {
+      return h('div', { class: 'page-' + name }, name + ' ' + (this as any).seen);
+    },
+  });
+}
+
+const routes: RouteDef[] = [
+  { path: 'pages/a/a', style: { title: 'A' }, quit: true },
+  { path: 'pages/b/b', style: { title: '', pullDownRefresh: true } },
+  { path: 'pages/c/c', style: { customNavigation: true } },
+  { path: 'pages/b/deep/d', style: { title: 'D', reachBottomDistance: 50 } },
+  { path: 'pages/unbuilt/unbuilt', style: { title: 'X' } },
+];
+const pages = {
+  'pages/a/a': lifePage('a'),
+  'pages/b/b': lifePage('b'),
+  'pages/c/c': lifePage('c'),
+  'pages/b/deep/d': lifePage('d'),
+};
+
+async function start() {
+  log.length = 0;
+  const h = await startApp({ routes, pages, route: '/pages/a/a' });
+  log.length = 0;
+  return h;
+}
+
+describe('page stack', () => {
+  it.each([
+    {
+      name: 'push hides below, then loads and shows',
+      run: async (h: any) => h.push('/pages/b/b?x=1'),
+      stack: ['pages/a/a', 'pages/b/b'],
+      life: ['a:hide', 'b:load:{"x":"1"}', 'b:show'],
+    },
+    {
+      name: 'redirect unloads, then loads and shows',
+      run: async (h: any) => {
+        await h.push('/pages/b/b');
+        log.length = 0;
+        await h.container.redirectTo('/pages/c/c');
+      },
+      stack: ['pages/a/a', 'pages/c/c'],
+      life: ['b:unload', 'c:load:{}', 'c:show'],
+    },
+    {
+      name: 'relaunch unloads every page, top first',
+      run: async (h: any) => {
+        await h.push('/pages/b/b');
+        await h.push('/pages/c/c');
+        log.length = 0;
+        await h.container.reLaunch('/pages/b/b?r=2');
+      },
+      stack: ['pages/b/b'],
+      life: ['c:unload', 'b:unload', 'a:unload', 'b:load:{"r":"2"}', 'b:show'],
+    },
+    {
+      name: 'back unloads the top and shows the page below',
+      run: async (h: any) => {
+        await h.push('/pages/b/b');
+        log.length = 0;
+        await h.container.navigateBack(1);
+      },
+      stack: ['pages/a/a'],
+      life: ['b:unload', 'a:show'],
+    },
+    {
+      name: 'back N never passes the bottom page',
+      run: async (h: any) => {
+        await h.push('/pages/b/b');
+        await h.push('/pages/c/c');
+        log.length = 0;
+        await h.container.navigateBack(5);
+      },
+      stack: ['pages/a/a'],
+      life: ['c:unload', 'b:unload', 'a:show'],
+    },
+  ])('$name', async ({ run, stack, life }) => {
+    const h = await start();
+    await run(h);
+    await h.flush();
+    expect(h.stack()).toEqual(stack);
+    expect(log).toEqual(life);
+  });
+
+  it('keeps the pages below alive with their state', async () => {
+    const h = await start();
+    (h.vm() as any).seen = 'kept';
+    const first = h.vm();
+    await h.push('/pages/b/b');
+    await h.container.navigateBack(1);
+    await h.flush();
+    expect(h.vm()).toBe(first);
+    expect(h.text()).toContain('a kept');
+  });
+
+  it('back at the bottom page fails and changes nothing', async () => {
+    const h = await start();
+    const failed: string[] = [];
+    const ok = await h.container.navigateBack(1, { fail: (e) => failed.push(e.errMsg) });
+    expect(ok).toBe(false);
+    expect(failed).toHaveLength(1);
+    expect(h.stack()).toEqual(['pages/a/a']);
+  });
+
+  it('decodes the query and resolves paths relative to the opener', async () => {
+    const h = await start();
+    await h.push('/pages/b/b');
+    log.length = 0;
+    await h.container.navigateTo('./deep/d?name=%E5%BC%A0%E4%B8%89&obj=%7B%22a%22%3A1%7D');
+    await h.flush();
+    expect(h.stack().at(-1)).toBe('pages/b/deep/d');
+    expect(h.top().query).toEqual({ name: '张三', obj: '{"a":1}' });
+    await h.container.navigateTo('../../c/c');
+    await h.flush();
+    expect(h.stack().at(-1)).toBe('pages/c/c');
+  });
+
+  it('an unknown route opens nothing and runs the failure callback', async () => {
+    const h = await start();
+    const failed: string[] = [];
+    const ok = await h.container.navigateTo('/pages/nope/nope', { fail: (e) => failed.push(e.errMsg) });
+    expect(ok).toBe(false);
+    expect(failed[0]).toContain('pages/nope/nope');
+    expect(h.stack()).toEqual(['pages/a/a']);
+    expect(log).toEqual([]);
+  });
+
+  it('a route without a page file fails like an unknown one and warns with its name', async () => {
+    const h = await start();
+    const failed: string[] = [];
+    await h.container.navigateTo('/pages/unbuilt/unbuilt', { fail: (e) => failed.push(e.errMsg) });
+    expect(failed).toHaveLength(1);
+    expect(h.stack()).toEqual(['pages/a/a']);
+    expect(h.fake.logs.some((l) => l.level === 'warn' && l.text.includes('pages/unbuilt/unbuilt'))).toBe(true);
+  });
+
+  it('switchTab always fails', async () => {
+    const h = await start();
+    const failed: string[] = [];
+    expect(await h.container.switchTab('/pages/a/a', { fail: (e) => failed.push(e.errMsg) })).toBe(false);
+    expect(failed).toHaveLength(1);
+  });
+});
+
+describe('window and gestures', () => {
+  it('draws the bar from the window style, with a back arrow only above another page', async () => {
+    const h = await start();
+    expect(h.find('.wl-bar__title')?.textContent).toBe('A');
+    expect(h.find('.wl-bar__back')).toBeNull();
+    await h.push('/pages/b/b');
+    expect(h.find('.wl-bar__title')?.textContent).toBe('');
+    expect(h.find('.wl-bar__back')).not.toBeNull();
+    h.container.setNavigationBarTitle('新标题');
+    await h.flush();
+    expect(h.find('.wl-bar__title')?.textContent).toBe('新标题');
+    await h.push('/pages/c/c');
+    expect(h.find('.wl-bar')).toBeNull();
+  });
+
+  it('the bar arrow goes back one page', async () => {
+    const h = await start();
+    await h.push('/pages/b/b');
+    await h.tap('.wl-bar__back');
+    expect(h.stack()).toEqual(['pages/a/a']);
+  });
+
+  it('the back key quits only on the route with the quit mark', async () => {
+    const h = await start();
+    await h.back();
+    expect(h.fake.quitCount).toBe(1);
+    await h.open('/pages/b/b');
+    await h.back();
+    expect(h.fake.quitCount).toBe(1);
+    expect(h.stack()).toEqual(['pages/b/b']);
+  });
+
+  it('onBackPress returning true keeps the page', async () => {
+    const keep = lifePage('k', { onBackPress: () => true });
+    const h = await startApp({ routes, pages: { ...pages, 'pages/c/c': keep }, route: '/pages/a/a' });
+    await h.push('/pages/c/c');
+    await h.back();
+    expect(h.stack()).toEqual(['pages/a/a', 'pages/c/c']);
+  });
+
+  it('pull-down reaches only routes that enable it, and stop ends the indicator', async () => {
+    const h = await start();
+    expect(await h.pullDown()).toBe(false);
+    expect(log).toEqual([]);
+    await h.push('/pages/b/b');
+    log.length = 0;
+    expect(await h.pullDown()).toBe(true);
+    expect(log).toEqual(['b:pull']);
+    const entry = h.navigator.top()!;
+    expect(entry.view.refreshing).toBe(true);
+    h.container.stopPullDownRefresh();
+    expect(entry.view.refreshing).toBe(false);
+  });
+
+  it('reach-bottom goes to the top page only, at the route distance', async () => {
+    const h = await start();
+    await h.push('/pages/b/deep/d');
+    log.length = 0;
+    const body = h.find('.wl-page__body')!;
+    Object.defineProperty(body, 'scrollHeight', { value: 1000, configurable: true });
+    Object.defineProperty(body, 'clientHeight', { value: 500, configurable: true });
+    body.scrollTop = 440; // 60 px from the end
+    body.dispatchEvent(new Event('scroll'));
+    expect(log).toEqual([]);
+    body.scrollTop = 450; // 50 px
+    body.dispatchEvent(new Event('scroll'));
+    expect(log).toEqual(['d:bottom']);
+    body.scrollTop = 460; // still near: heard once
+    body.dispatchEvent(new Event('scroll'));
+    expect(log).toEqual(['d:bottom']);
+  });
+});
+
+describe('page-scoped timers', () => {
+  it('end when the page unloads', async () => {
+    const h = await start();
+    await h.push('/pages/b/b');
+    const fired: string[] = [];
+    const page = h.vm().$page;
+    page.setTimeout(() => fired.push('once'), 1000);
+    page.setInterval(() => fired.push('tick'), 300);
+    await h.advance(700);
+    expect(fired).toEqual(['tick', 'tick']);
+    await h.container.navigateBack(1);
+    await h.advance(2000);
+    expect(fired).toEqual(['tick', 'tick']);
+  });
+
+  it('a delayed move from a page that is no longer on top does nothing', async () => {
+    const h = await start();
+    await h.push('/pages/b/b');
+    const b = h.vm().$page;
+    // "toast, then back after 1000 ms" while the user opened another page
+    b.setTimeout(() => void h.container.navigateBack(1), 1000);
+    await h.push('/pages/c/c');
+    await h.advance(1000);
+    expect(h.stack()).toEqual(['pages/a/a', 'pages/b/b', 'pages/c/c']);
+    // a bound move after an answer behaves the same
+    expect(await b.navigateBack(1)).toBe(false);
+    expect(h.stack()).toHaveLength(3);
+  });
+
+  it('a delayed move from the top page runs', async () => {
+    const h = await start();
+    await h.push('/pages/b/b');
+    h.vm().$page.setTimeout(() => void h.container.navigateBack(1), 1000);
+    await h.advance(1000);
+    expect(h.stack()).toEqual(['pages/a/a']);
+  });
+
+  it('clean-ups registered by a page run at unload', async () => {
+    const h = await start();
+    await h.push('/pages/b/b');
+    let cleaned = 0;
+    h.vm().$page.onDispose(() => cleaned++);
+    await h.container.redirectTo('/pages/c/c');
+    expect(cleaned).toBe(1);
+  });
+});

@@ -1,0 +1,314 @@
+// The page stack: opens, replaces and closes pages and runs their life
+// handlers in a fixed order. Shared by the browser container and the test
+// fake, so both behave the same.
+
+import { markRaw, nextTick, reactive, shallowReactive, type Component } from 'vue';
+import {
+  containerError,
+  type ContainerError,
+  type NavCallbacks,
+  type PageLife,
+  type PageRecord,
+  type Query,
+  type RouteDef,
+  type WindowStyle,
+} from '../types';
+import { parseUrl } from './url';
+import { PageContext } from './pageContext';
+
+export type PageLoader = () => Promise<Component>;
+
+export interface NavigatorOptions {
+  routes: RouteDef[];
+  /** the loader of a route's page file, or undefined when it is not built */
+  loaderOf(path: string): PageLoader | undefined;
+  /** told every time the top page changes (address bar) */
+  onTopChange?(top: StackEntry | null): void;
+  warn?(message: string): void;
+  /** the quit route's back key */
+  quit?(): void;
+  setTimer(fn: () => void, ms: number): number;
+  clearTimer(id: number): void;
+}
+
+export interface StackEntry {
+  record: PageRecord;
+  route: RouteDef;
+  component: Component;
+  context: PageContext;
+  /** reactive bar and refresh state the stack view draws */
+  view: { title: string | undefined; refreshing: boolean };
+  mounted: Promise<void>;
+  resolveMounted(): void;
+}
+
+type Life = keyof PageLife;
+
+let nextId = 1;
+
+export class Navigator {
+  readonly stack: StackEntry[] = shallowReactive([]);
+  private readonly routeMap = new Map<string, RouteDef>();
+  private readonly loaded = new Map<string, Component>();
+  /** the page whose timer or bound call is running now */
+  private caller: StackEntry | null = null;
+  private busy: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly opts: NavigatorOptions) {
+    for (const route of opts.routes) this.routeMap.set(route.path, route);
+  }
+
+  get routes(): RouteDef[] {
+    return this.opts.routes;
+  }
+
+  routeOf(path: string): RouteDef | undefined {
+    return this.routeMap.get(path.replace(/^\/+/, ''));
+  }
+
+  top(): StackEntry | null {
+    return this.stack.length ? this.stack[this.stack.length - 1] : null;
+  }
+
+  getCurrentPages(): PageRecord[] {
+    return this.stack.map((entry) => entry.record);
+  }
+
+  // ------------------------------------------------------------ the moves
+
+  navigateTo(url: string, cb?: NavCallbacks, from?: StackEntry | null): Promise<boolean> {
+    return this.move('navigateTo', url, cb, from, async (target) => {
+      const below = this.top();
+      if (below) this.call(below, 'onHide');
+      await this.open(target);
+    });
+  }
+
+  redirectTo(url: string, cb?: NavCallbacks, from?: StackEntry | null): Promise<boolean> {
+    return this.move('redirectTo', url, cb, from, async (target) => {
+      const current = this.top();
+      if (current) this.close(current);
+      await this.open(target);
+    });
+  }
+
+  reLaunch(url: string, cb?: NavCallbacks, from?: StackEntry | null): Promise<boolean> {
+    return this.move('reLaunch', url, cb, from, async (target) => {
+      while (this.stack.length) this.close(this.stack[this.stack.length - 1]);
+      await this.open(target);
+    });
+  }
+
+  switchTab(url: string, cb?: NavCallbacks): Promise<boolean> {
+    const err = containerError(`switchTab:fail can not switch to no-tabBar page: ${url}`);
+    this.settle(false, cb, err);
+    return Promise.resolve(false);
+  }
+
+  navigateBack(delta = 1, cb?: NavCallbacks, from?: StackEntry | null): Promise<boolean> {
+    if (!this.callerMayMove(from)) {
+      this.settle(false, cb, containerError('navigateBack:fail page is not on top'));
+      return Promise.resolve(false);
+    }
+    const run = async (): Promise<boolean> => {
+      if (this.stack.length <= 1) {
+        this.settle(false, cb, containerError('navigateBack:fail cannot navigate back at first page.'));
+        return false;
+      }
+      const steps = Math.max(1, Math.min(Math.floor(Number(delta)) || 1, this.stack.length - 1));
+      for (let i = 0; i < steps; i++) this.close(this.top()!);
+      const top = this.top()!;
+      this.call(top, 'onShow');
+      this.opts.onTopChange?.(top);
+      this.settle(true, cb);
+      return true;
+    };
+    return this.queue(run);
+  }
+
+  /** The device's back key, or the bar's back arrow when fromBar is set. */
+  pressBack(fromBar = false): Promise<void> {
+    const top = this.top();
+    if (!top) return Promise.resolve();
+    const kept = this.call(top, 'onBackPress');
+    if (kept === true) return Promise.resolve();
+    if (this.stack.length > 1) return this.navigateBack(1).then(() => undefined);
+    if (!fromBar && top.route.quit) this.opts.quit?.();
+    return Promise.resolve();
+  }
+
+  setNavigationBarTitle(title: string, from?: StackEntry | null): void {
+    const entry = from ?? this.top();
+    if (entry) entry.view.title = String(title ?? '');
+  }
+
+  stopPullDownRefresh(from?: StackEntry | null): void {
+    const entry = from ?? this.top();
+    if (entry) entry.view.refreshing = false;
+  }
+
+  /** The pull-down gesture on the top page: heard only where the route enables it. */
+  pullDown(): boolean {
+    const top = this.top();
+    if (!top || !top.route.style.pullDownRefresh) return false;
+    top.view.refreshing = true;
+    this.call(top, 'onPullDownRefresh');
+    return true;
+  }
+
+  /** The top page was scrolled to within its route's distance of the bottom. */
+  reachBottom(): void {
+    const top = this.top();
+    if (top) this.call(top, 'onReachBottom');
+  }
+
+  reachBottomDistance(entry: StackEntry): number {
+    return entry.route.style.reachBottomDistance ?? 50;
+  }
+
+  /** The app came back to the foreground: the top page shows again. */
+  appShow(): void {
+    const top = this.top();
+    if (top) this.call(top, 'onShow');
+  }
+
+  /** The app went to the background. */
+  appHide(): void {
+    const top = this.top();
+    if (top) this.call(top, 'onHide');
+  }
+
+  /** Runs fn as the given page: navigation inside it counts only while that page is on top. */
+  runAs<T>(entry: StackEntry, fn: () => T): T {
+    const before = this.caller;
+    this.caller = entry;
+    try {
+      return fn();
+    } finally {
+      this.caller = before;
+    }
+  }
+
+  // -------------------------------------------------------------- inside
+
+  private callerMayMove(from?: StackEntry | null): boolean {
+    const who = from ?? this.caller;
+    if (!who) return true;
+    return who.record.alive && who === this.top();
+  }
+
+  private move(
+    name: string,
+    url: string,
+    cb: NavCallbacks | undefined,
+    from: StackEntry | null | undefined,
+    act: (target: { route: RouteDef; query: Query; component: Component }) => Promise<void>,
+  ): Promise<boolean> {
+    if (!this.callerMayMove(from)) {
+      this.settle(false, cb, containerError(`${name}:fail page is not on top`));
+      return Promise.resolve(false);
+    }
+    const opener = from ?? this.caller ?? this.top();
+    const { path, query } = parseUrl(url, opener ? opener.record.route : null);
+    return this.queue(async () => {
+      const route = this.routeMap.get(path);
+      if (!route) {
+        this.settle(false, cb, containerError(`${name}:fail page "${path}" is not found`));
+        return false;
+      }
+      let component: Component;
+      try {
+        component = await this.load(path);
+      } catch (e) {
+        this.opts.warn?.(`route ${path} has no page yet`);
+        this.settle(false, cb, containerError(`${name}:fail page "${path}" is not found`));
+        return false;
+      }
+      await act({ route, query, component });
+      this.opts.onTopChange?.(this.top());
+      this.settle(true, cb);
+      return true;
+    });
+  }
+
+  /** Moves run one after another, so a move never sees a half-built stack. */
+  private queue<T>(run: () => Promise<T>): Promise<T> {
+    const next = this.busy.then(run, run);
+    this.busy = next.catch(() => undefined);
+    return next;
+  }
+
+  private async load(path: string): Promise<Component> {
+    const have = this.loaded.get(path);
+    if (have) return have;
+    const loader = this.opts.loaderOf(path);
+    if (!loader) throw new Error('no page');
+    const mod: any = await loader();
+    const component = markRaw((mod && mod.default) || mod) as Component;
+    this.loaded.set(path, component);
+    return component;
+  }
+
+  private async open(target: { route: RouteDef; query: Query; component: Component }): Promise<void> {
+    let resolveMounted!: () => void;
+    const mounted = new Promise<void>((resolve) => (resolveMounted = resolve));
+    const record: PageRecord = reactive({
+      id: nextId++,
+      route: target.route.path,
+      query: { ...target.query },
+      vm: null,
+      alive: true,
+    }) as PageRecord;
+    const entry: StackEntry = {
+      record,
+      route: target.route,
+      component: target.component,
+      context: null as unknown as PageContext,
+      view: reactive({ title: titleOf(target.route.style), refreshing: false }),
+      mounted,
+      resolveMounted,
+    };
+    entry.context = new PageContext(this, entry, {
+      setTimer: this.opts.setTimer,
+      clearTimer: this.opts.clearTimer,
+    });
+    this.stack.push(entry);
+    await nextTick();
+    await mounted;
+    this.call(entry, 'onLoad', { ...target.query });
+    this.call(entry, 'onShow');
+  }
+
+  private close(entry: StackEntry): void {
+    this.call(entry, 'onUnload');
+    entry.record.alive = false;
+    entry.context.dispose();
+    const at = this.stack.indexOf(entry);
+    if (at >= 0) this.stack.splice(at, 1);
+  }
+
+  private call(entry: StackEntry, life: Life, arg?: unknown): unknown {
+    const vm = entry.record.vm as any;
+    const handler = vm && typeof vm[life] === 'function' ? vm[life] : null;
+    if (!handler) return undefined;
+    try {
+      return this.runAs(entry, () => handler.call(vm, arg));
+    } catch (e) {
+      this.opts.warn?.(`${life} of ${entry.record.route} failed: ${(e as Error)?.message ?? e}`);
+      return undefined;
+    }
+  }
+
+  private settle(ok: boolean, cb?: NavCallbacks, err?: ContainerError): void {
+    try {
+      if (ok) cb?.success?.();
+      else cb?.fail?.(err ?? containerError('fail'));
+    } finally {
+      cb?.complete?.();
+    }
+  }
+}
+
+function titleOf(style: WindowStyle): string | undefined {
+  return style.title;
+}

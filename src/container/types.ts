@@ -1,0 +1,348 @@
+// The app container: everything a page needs from the device and the
+// browser. Pages reach the device only through this interface, so the same
+// pages run in a browser, inside a native shell and on the test fake.
+
+import type { ComponentPublicInstance } from 'vue';
+
+/** What a failed container call hands back: the reason as text. */
+export interface ContainerError {
+  errMsg: string;
+  code?: number;
+}
+
+export function containerError(errMsg: string, code?: number): ContainerError {
+  return code === undefined ? { errMsg } : { errMsg, code };
+}
+
+export function isContainerError(value: unknown): value is ContainerError {
+  return !!value && typeof value === 'object' && typeof (value as ContainerError).errMsg === 'string';
+}
+
+// ---------------------------------------------------------------- routes
+
+export interface WindowStyle {
+  /** bar title; '' draws an empty bar, undefined the default placeholder */
+  title?: string;
+  /** the page draws its own top area; the container draws no bar */
+  customNavigation?: boolean;
+  pullDownRefresh?: boolean;
+  /** bar background colour */
+  barColor?: string;
+  /** bar text colour: black or white */
+  barTextStyle?: 'black' | 'white';
+  backgroundColor?: string;
+  /** distance from the bottom (px) at which the page hears the bottom was reached */
+  reachBottomDistance?: number;
+  /** no title bar at all (update page) */
+  titleBar?: boolean;
+  /** rare per-route options, kept as the route table gives them */
+  bounce?: boolean;
+  floatingTitleBar?: { blurEffect: string; backgroundColor: string; type?: string };
+  disableScroll?: boolean;
+  animation?: { type: string; duration: number };
+  transparent?: boolean;
+  scrollIndicator?: boolean;
+  keyboardMode?: 'adjustResize' | 'adjustPan';
+}
+
+export interface RouteDef {
+  /** path relative to the app root, no leading slash */
+  path: string;
+  style: WindowStyle;
+  /** the back key quits the app on this route */
+  quit?: boolean;
+}
+
+// ------------------------------------------------------------ navigation
+
+export type Query = Record<string, string>;
+
+export interface NavCallbacks {
+  success?: () => void;
+  fail?: (err: ContainerError) => void;
+  complete?: () => void;
+}
+
+/** A page on the stack, bottom first in getCurrentPages(). */
+export interface PageRecord {
+  id: number;
+  /** route path without leading slash */
+  route: string;
+  /** decoded query keys */
+  query: Query;
+  /** the page's component instance once mounted */
+  vm: (ComponentPublicInstance & Record<string, any>) | null;
+  alive: boolean;
+}
+
+/**
+ * Life handlers a page may define among its methods. The container calls
+ * them in the documented order; `onBackPress` returning true keeps the page.
+ */
+export interface PageLife {
+  onLoad?(query: Query): void;
+  onShow?(): void;
+  onHide?(): void;
+  onUnload?(): void;
+  onPullDownRefresh?(): void;
+  onReachBottom?(): void;
+  onBackPress?(): boolean | void;
+}
+
+export interface Navigation {
+  navigateTo(url: string, cb?: NavCallbacks): Promise<boolean>;
+  redirectTo(url: string, cb?: NavCallbacks): Promise<boolean>;
+  reLaunch(url: string, cb?: NavCallbacks): Promise<boolean>;
+  navigateBack(delta?: number, cb?: NavCallbacks): Promise<boolean>;
+  /** there are no tab routes: always fails */
+  switchTab(url: string, cb?: NavCallbacks): Promise<boolean>;
+  getCurrentPages(): PageRecord[];
+  setNavigationBarTitle(title: string): void;
+  stopPullDownRefresh(): void;
+  /** the device's back key */
+  pressBack(): Promise<void>;
+}
+
+// ---------------------------------------------------------------- storage
+
+export interface Storage {
+  /** the stored value, or "" when the key is not stored */
+  get<T = any>(key: string): T | '';
+  set(key: string, value: unknown): void;
+  remove(key: string): void;
+  clear(): void;
+  keys(): string[];
+}
+
+// ---------------------------------------------------------------- network
+
+export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+export interface RequestOptions {
+  url: string;
+  method?: Method | Lowercase<Method>;
+  data?: unknown;
+  header?: Record<string, string>;
+  /** ms; the network time-out when absent */
+  timeout?: number;
+}
+
+export interface RequestResult<T = any> {
+  statusCode: number;
+  data: T;
+  header: Record<string, string>;
+}
+
+export interface UploadOptions {
+  url: string;
+  filePath: string;
+  name: string;
+  header?: Record<string, string>;
+  formData?: Record<string, string>;
+  timeout?: number;
+}
+
+export interface UploadResult {
+  statusCode: number;
+  /** the answer's body as text */
+  data: string;
+}
+
+export interface DownloadResult {
+  statusCode: number;
+  tempFilePath: string;
+}
+
+export interface SocketOptions {
+  url: string;
+  header?: Record<string, string>;
+  timeout?: number;
+}
+
+export interface SocketTask {
+  /** 0 connecting, 1 open, 2 closing, 3 closed */
+  readonly readyState: 0 | 1 | 2 | 3;
+  send(data: string): Promise<void>;
+  close(code?: number, reason?: string): void;
+  onOpen(cb: () => void): void;
+  onMessage(cb: (ev: { data: string }) => void): void;
+  onClose(cb: (ev: { code: number; reason: string }) => void): void;
+  onError(cb: (err: ContainerError) => void): void;
+}
+
+export interface Network {
+  request<T = any>(opts: RequestOptions): Promise<RequestResult<T>>;
+  uploadFile(opts: UploadOptions): Promise<UploadResult>;
+  downloadFile(opts: { url: string; header?: Record<string, string>; timeout?: number }): Promise<DownloadResult>;
+  connectSocket(opts: SocketOptions): SocketTask;
+}
+
+// --------------------------------------------------------------------- ui
+
+export type ToastIcon = 'success' | 'error' | 'loading' | 'none';
+
+export interface ToastOptions {
+  title: string;
+  icon?: ToastIcon;
+  /** ms, default 1500 */
+  duration?: number;
+  mask?: boolean;
+}
+
+export interface ModalOptions {
+  title?: string;
+  content?: string;
+  showCancel?: boolean;
+  cancelText?: string;
+  confirmText?: string;
+}
+
+export interface ModalResult {
+  confirm: boolean;
+  cancel: boolean;
+}
+
+export interface Ui {
+  showToast(opts: ToastOptions): void;
+  hideToast(): void;
+  showModal(opts: ModalOptions): Promise<ModalResult>;
+  showLoading(opts?: { title?: string; mask?: boolean }): void;
+  hideLoading(): void;
+  /** resolves with the tapped index; rejects when cancelled */
+  showActionSheet(opts: { itemList: string[]; title?: string }): Promise<{ tapIndex: number }>;
+}
+
+// ----------------------------------------------------------------- device
+
+export interface SystemInfo {
+  platform: 'android' | 'ios' | 'web' | string;
+  model: string;
+  system: string;
+  screenWidth: number;
+  screenHeight: number;
+  windowWidth: number;
+  windowHeight: number;
+  statusBarHeight: number;
+  pixelRatio: number;
+  language: string;
+}
+
+export interface Location {
+  latitude: number;
+  longitude: number;
+  accuracy?: number;
+}
+
+export interface Device {
+  getSystemInfo(): SystemInfo;
+  /** the app's properties: version name and code */
+  getAppInfo(): { versionName: string; versionCode: number };
+  /** device position in wgs84; rejects when refused or unavailable */
+  getLocation(opts?: { type?: 'wgs84' | 'gcj02'; timeout?: number }): Promise<Location>;
+  makePhoneCall(phoneNumber: string): Promise<void>;
+  setClipboardData(data: string): Promise<void>;
+  getClipboardData(): Promise<string>;
+  scanCode(): Promise<{ result: string }>;
+  share(opts: { title?: string; summary?: string; href?: string; imageUrl?: string; provider?: string }): Promise<void>;
+  /** opens an address outside the app (web page, store link) */
+  openURL(url: string): Promise<void>;
+  /** launches another app by its package name or scheme; fails where it can't */
+  launchApp(opts: { packageName?: string; scheme?: string; url?: string }): Promise<void>;
+  onKeyboardHeightChange(cb: (height: number) => void): () => void;
+}
+
+// ------------------------------------------------------------------ media
+
+export interface ChooseImageOptions {
+  count?: number;
+  sizeType?: ('original' | 'compressed')[];
+  sourceType?: ('album' | 'camera')[];
+}
+
+export interface ChooseVideoOptions {
+  sourceType?: ('album' | 'camera')[];
+  maxDuration?: number;
+  compressed?: boolean;
+}
+
+export interface Recorder {
+  start(opts?: { duration?: number; format?: string }): void;
+  stop(): void;
+  onStop(cb: (res: { tempFilePath: string; duration: number }) => void): void;
+  onError(cb: (err: ContainerError) => void): void;
+}
+
+export interface AudioPlayer {
+  src: string;
+  play(): void;
+  pause(): void;
+  stop(): void;
+  destroy(): void;
+  onEnded(cb: () => void): void;
+  onError(cb: (err: ContainerError) => void): void;
+}
+
+export interface Media {
+  /** rejects with "chooseImage:fail cancel" when the user cancels */
+  chooseImage(opts?: ChooseImageOptions): Promise<{ tempFilePaths: string[] }>;
+  chooseVideo(opts?: ChooseVideoOptions): Promise<{ tempFilePath: string; duration: number; size: number }>;
+  previewImage(opts: { urls: string[]; current?: number | string }): void;
+  getRecorder(): Recorder;
+  createAudioPlayer(): AudioPlayer;
+  canvasToImage(canvas: HTMLCanvasElement): Promise<{ tempFilePath: string }>;
+  saveImageToPhotosAlbum(filePath: string): Promise<void>;
+  /** the File behind a temp path made by this container, for uploads */
+  fileOf(tempPath: string): Blob | undefined;
+}
+
+// ------------------------------------------------------------ native-only
+
+export interface PaymentResult {
+  errMsg: string;
+}
+
+export interface WeixinAuth {
+  code?: string;
+  access_token?: string;
+  openid?: string;
+  unionid?: string;
+}
+
+export interface Native {
+  /** WeChat app payment: the seven prepared fields in, success or failure out */
+  requestPayment(opts: { provider: 'wxpay'; orderInfo: Record<string, unknown> }): Promise<PaymentResult>;
+  /** WeChat sign-in; onlyAuthorize yields a one-time code */
+  weixinLogin(opts: { onlyAuthorize?: boolean }): Promise<WeixinAuth>;
+  /** carrier one-tap sign-in: the authorisation screen, then a token pair */
+  univerifyLogin(opts?: Record<string, unknown>): Promise<{ access_token: string; openid: string }>;
+  closeUniverify(): void;
+  /** face liveness check; resolves with a picture of the face */
+  faceLiveness(opts?: Record<string, unknown>): Promise<{ tempFilePath: string }>;
+  /** downloads and installs a new package without asking */
+  silentInstall(url: string): Promise<void>;
+  /** quits the app (back key on the quit route) */
+  quit(): void;
+}
+
+// -------------------------------------------------------------- console
+
+export type LogLevel = 'log' | 'info' | 'warn' | 'error';
+
+export interface Console {
+  log(level: LogLevel, ...args: unknown[]): void;
+}
+
+// -------------------------------------------------------------- the whole
+
+export interface Container extends Navigation {
+  storage: Storage;
+  network: Network;
+  ui: Ui;
+  device: Device;
+  media: Media;
+  native: Native;
+  console: Console;
+  /** runs fn after ms, tied to no page; prefer the page's own timers */
+  setTimeout(fn: () => void, ms: number): number;
+  clearTimeout(id: number): void;
+}

@@ -1,0 +1,20 @@
+/// <reference types="vite/client" />
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue';
+  const component: DefineComponent<object, object, any>;
+  export default component;
+}
+interface ImportMetaEnv {
+  readonly VITE_MAIN_ROOT?: string;
+  readonly VITE_VIDEO_ROOT?: string;
+  readonly VITE_CHAT_WS?: string;
+  readonly VITE_VIDEO_CHAT_WS?: string;
+  readonly VITE_AMAP_ROOT?: string;
+  readonly VITE_AMAP_KEY?: string;
+  readonly VITE_TENCENT_MAP_ROOT?: string;
+  readonly VITE_TENCENT_MAP_KEY?: string;
+  readonly VITE_APPSTORE_ID?: string;
+  readonly VITE_PWD_KEY?: string;
+  readonly VITE_SANDBOX?: string;
+  readonly VITE_IM_APPKEY?: string;
+}

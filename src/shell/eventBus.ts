@@ -1,0 +1,48 @@
+// The app-wide event bus ("em." events of the instant-messaging pages).
+
+import type { PageContext } from '../container/core/pageContext';
+
+type Handler = (...args: any[]) => void;
+
+export class EventBus {
+  private handlers = new Map<string, Handler[]>();
+
+  on(name: string, fn: Handler): void {
+    const list = this.handlers.get(name) ?? [];
+    list.push(fn);
+    this.handlers.set(name, list);
+  }
+
+  off(name: string, fn?: Handler): void {
+    if (!fn) {
+      this.handlers.delete(name);
+      return;
+    }
+    const list = this.handlers.get(name);
+    if (!list) return;
+    const at = list.indexOf(fn);
+    if (at >= 0) list.splice(at, 1);
+  }
+
+  emit(name: string, ...args: unknown[]): void {
+    for (const fn of (this.handlers.get(name) ?? []).slice()) {
+      try {
+        fn(...args);
+      } catch (e) {
+        console.error(`handler of ${name} failed`, e);
+      }
+    }
+  }
+
+  /** A page's subscription, removed when the page unloads. */
+  onPage(page: PageContext, name: string, fn: Handler): void {
+    this.on(name, fn);
+    page.onDispose(() => this.off(name, fn));
+  }
+
+  count(name: string): number {
+    return this.handlers.get(name)?.length ?? 0;
+  }
+}
+
+export const bus = new EventBus();

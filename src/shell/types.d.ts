@@ -1,0 +1,23 @@
+import type { PageContext } from '../container/core/pageContext';
+import type { WebSocketService } from './webSocketService';
+import type { CommonApi } from './common';
+import type { UploadApi } from './upload';
+import type { ApiTable } from './api';
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    /** the page this component belongs to: its timers, moves and clean-ups */
+    $page: PageContext;
+    $WebSocketService: WebSocketService;
+    $Common: CommonApi;
+    $upload: UploadApi;
+    $http: ApiTable;
+    $jointImage: (path: unknown) => string;
+    $formatTimestamp: (time: unknown, mode?: unknown) => string;
+    $pwd: (text: unknown) => { encryptedBase64: string; ivBase64: string };
+    timeAgo: (seconds: unknown) => string;
+    setData: (values: Record<string, unknown>, callback?: () => void) => void;
+  }
+}
+
+export {};

@@ -1,0 +1,41 @@
+// Shared test setup: layout and observers are not computed by happy-dom, so
+// they are stubbed the way Vant's own tests do; every mounted app is removed
+// after each test.
+
+import { afterEach, vi } from 'vitest';
+import { unmountAll } from './harness';
+
+class NoopObserver {
+  observe() {}
+  unobserve() {}
+  disconnect() {}
+  takeRecords() {
+    return [];
+  }
+}
+
+const g = globalThis as any;
+g.ResizeObserver = g.ResizeObserver ?? NoopObserver;
+g.IntersectionObserver = g.IntersectionObserver ?? NoopObserver;
+if (typeof window !== 'undefined') {
+  window.matchMedia =
+    window.matchMedia ??
+    ((query: string) => ({
+      matches: false,
+      media: query,
+      onchange: null,
+      addListener() {},
+      removeListener() {},
+      addEventListener() {},
+      removeEventListener() {},
+      dispatchEvent: () => false,
+    }));
+  window.scrollTo = (() => {}) as any;
+  Element.prototype.scrollTo = function () {} as any;
+  Element.prototype.scrollIntoView = function () {} as any;
+}
+
+afterEach(() => {
+  unmountAll();
+  vi.useRealTimers();
+});
