@@ -60,6 +60,19 @@ export const config = {
   get pwdKey(): string {
     return pick(env.VITE_PWD_KEY, '8f3b1c2d4e5f60718293a4b5c6d7e8f9');
   },
+  /** the operator's default region: province, city and a point in that city */
+  get defaultProvince(): string {
+    return pick(env.VITE_DEFAULT_PROVINCE, '河南');
+  },
+  get defaultCity(): string {
+    return pick(env.VITE_DEFAULT_CITY, '郑州');
+  },
+  get defaultLatitude(): number {
+    return Number(pick(env.VITE_DEFAULT_LAT, '34.7466'));
+  },
+  get defaultLongitude(): number {
+    return Number(pick(env.VITE_DEFAULT_LNG, '113.6253'));
+  },
   /** the instant-messaging service's app key */
   get imAppKey(): string {
     return pick(env.VITE_IM_APPKEY, 'sandbox#wenlio');

@@ -17,4 +17,8 @@ interface ImportMetaEnv {
   readonly VITE_PWD_KEY?: string;
   readonly VITE_SANDBOX?: string;
   readonly VITE_IM_APPKEY?: string;
+  readonly VITE_DEFAULT_PROVINCE?: string;
+  readonly VITE_DEFAULT_CITY?: string;
+  readonly VITE_DEFAULT_LAT?: string;
+  readonly VITE_DEFAULT_LNG?: string;
 }

@@ -1,0 +1,4 @@
+import type { Hono } from 'hono';
+import type { SandboxContext } from '../context';
+
+export function regionModule(_app: Hono, _ctx: SandboxContext): void {}
