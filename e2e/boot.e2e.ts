@@ -1,0 +1,17 @@
+import { expect, test } from '@playwright/test';
+import { shot, watchErrors } from './support';
+
+test('the app boots, runs the show handler against the sandbox and stores USERTYPE', async ({ page }) => {
+  const errors = watchErrors(page);
+  const asked = page.waitForRequest((req) => req.url().includes('/api/jiu/anewjiekou/versionInfo'));
+  await page.goto('/');
+  const req = await asked;
+  const url = new URL(req.url());
+  expect(url.searchParams.get('edition_number')).toBe('1106');
+  await expect
+    .poll(() => page.evaluate(() => window.localStorage.getItem('wl:USERTYPE')))
+    .toBe(JSON.stringify('appuser'));
+  await page.waitForTimeout(500);
+  await shot(page, 'boot');
+  expect(errors).toEqual([]);
+});
