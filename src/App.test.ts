@@ -1,0 +1,256 @@
+import { describe, expect, it, vi } from 'vitest';
+import { defineComponent, h as render } from 'vue';
+import { startApp } from './testing/harness';
+import type { RouteDef } from './container/types';
+import { webSocketService } from './shell/webSocketService';
+import { bus } from './shell/eventBus';
+import { WebIM } from './shell/webim';
+import { debounce, throttle } from './shell/common';
+import { routes, UPDATE_ROUTE } from './routes';
+import UpdatePage from './pages/update/update.vue';
+
+const VERSION = 'api/jiu/anewjiekou/versionInfo';
+
+describe('show handler', () => {
+  it('without a token: no socket, USERTYPE written, system info kept', async () => {
+    const init = vi.spyOn(webSocketService, 'initSocket').mockImplementation(() => {});
+    const h = await startApp({ route: null });
+    expect(init).not.toHaveBeenCalled();
+    expect(h.stored('USERTYPE')).toBe('appuser');
+    expect(h.app.globalData.systemInfo?.model).toBe('Test Phone');
+    expect(h.sent('GET', VERSION)).toHaveLength(1);
+  });
+
+  it('with a token: starts the socket once; a later show while connected or connecting starts nothing', async () => {
+    const init = vi.spyOn(webSocketService, 'initSocket').mockImplementation(() => {});
+    const connecting = vi.spyOn(webSocketService, 'isConnecting').mockReturnValue(false);
+    const connected = vi.spyOn(webSocketService, 'isConnected').mockReturnValue(false);
+    const h = await startApp({ route: null, storage: { token: 'tok' } });
+    expect(init).toHaveBeenCalledTimes(1);
+    connecting.mockReturnValue(true);
+    h.app.onShow();
+    connecting.mockReturnValue(false);
+    connected.mockReturnValue(true);
+    h.app.onShow();
+    expect(init).toHaveBeenCalledTimes(1);
+    // the update check and USERTYPE run on every show
+    expect(h.sent('GET', VERSION)).toHaveLength(3);
+  });
+
+  it('writes USERTYPE again after the store was wiped', async () => {
+    const h = await startApp({ route: null });
+    h.container.storage.clear();
+    h.app.onShow();
+    expect(h.stored('USERTYPE')).toBe('appuser');
+  });
+});
+
+describe('launch handler', () => {
+  it.each([
+    ['iPhone X', true],
+    ['iPhone XS Max', true],
+    ['iPhone 12', false],
+  ])('model %s sets isIPX to %s', async (model, isIPX) => {
+    const h = await startApp({ route: null, before: (fake) => (fake.systemInfo.model = model) });
+    expect(h.app.globalData.isIPX).toBe(isIPX);
+  });
+
+  it('writes nothing to the store and wires the instant-messaging events without effect', async () => {
+    const h = await startApp({ route: null, before: () => {} });
+    // only the show handler's key
+    expect(h.fake.container.storage.keys()).toEqual(['USERTYPE']);
+    const spots: unknown[] = [];
+    bus.on('em.unreadspot', (p) => spots.push(p ?? 'none'));
+    for (const name of ['em.main.ready', 'em.chatroom.leave', 'em.chat.session.remove', 'em.chat.audio.fileLoaded', 'em.main.deleteFriend']) {
+      bus.emit(name);
+    }
+    expect(spots).toHaveLength(5);
+    expect(h.app.globalData.unReadMessageNum).toBe(0);
+    WebIM.conn.dispatch('onClosed');
+    expect(h.app.globalData.conn.closed).toBe(true);
+    WebIM.conn.dispatch('onPresence', { type: 'subscribe', from: 'u1' });
+    WebIM.conn.dispatch('onPresence', { type: 'subscribe', from: 'u1' });
+    expect(h.app.globalData.saveFriendList).toHaveLength(1);
+    WebIM.conn.dispatch('onError', { type: 'socket_error' });
+    expect(h.lastToast()).toBe('网络已断开');
+  });
+});
+
+// a home page of the test's own under the real update page
+const withUpdatePage = {
+  routes: [{ path: 'pages/home/home', style: {} }, routes.find((r) => r.path === UPDATE_ROUTE)!] as RouteDef[],
+  pages: { 'pages/home/home': defineComponent({ name: 'HomeStub', render: () => render('div', 'home') }), [UPDATE_ROUTE]: UpdatePage },
+  route: '/pages/home/home',
+};
+
+describe('update check', () => {
+  const offer = (over: Record<string, unknown>) => ({
+    code: 1,
+    data: {
+      newversion: 1107,
+      sgoufaxing: 1,
+      pt: 'android',
+      content: '修复问题',
+      sjfangs: 0,
+      sfjmo: 0,
+      downloadurl: 'https://dl.example.com/app.apk',
+      enforce: 0,
+      ...over,
+    },
+  });
+
+  it('asks with the platform and the version code', async () => {
+    const h = await startApp({ route: null, before: (f) => (f.systemInfo.platform = 'ios') });
+    expect(h.sent('GET', VERSION)[0].query).toEqual({ type: 'ios', edition_number: '1106' });
+  });
+
+  it('Android offer: the update page opens 5 s after the show with the update record', async () => {
+    const h = await startApp({ ...withUpdatePage, before: (f) => f.on('GET', VERSION, offer({})) });
+    await h.advance(4999);
+    expect(h.stack()).not.toContain(UPDATE_ROUTE);
+    await h.advance(1);
+    expect(h.stack().at(-1)).toBe(UPDATE_ROUTE);
+    expect(JSON.parse(h.top().query.obj)).toEqual({
+      describe: '修复问题',
+      edition_url: 'https://dl.example.com/app.apk',
+      edition_force: 0,
+      package_type: 0,
+      edition_name: 1107,
+    });
+    expect(h.text()).toContain('修复问题');
+    await h.tap('#update-install');
+    expect(h.fake.opened).toEqual(['https://dl.example.com/app.apk']);
+  });
+
+  it('iOS offer: the dialog shows at once and "升级" opens the App Store', async () => {
+    const h = await startApp({
+      route: null,
+      before: (f) => {
+        f.on('GET', VERSION, offer({ pt: 'ios' }));
+        f.answerModal(true);
+      },
+    });
+    expect(h.fake.modals[0]).toMatchObject({ title: '有新版升级', content: '修复问题', cancelText: '取消', confirmText: '升级' });
+    await h.flush();
+    expect(h.fake.opened[0]).toMatch(/^itms-apps:\/\/.*\/app\/id\d+$/);
+  });
+
+  it('silent install on Android when sjfangs and sfjmo are 1: no page, no dialog', async () => {
+    const h = await startApp({ route: null, before: (f) => f.on('GET', VERSION, offer({ sjfangs: 1, sfjmo: '1' })) });
+    await h.advance(6000);
+    expect(h.fake.nativeCalls('silentInstall')).toEqual([['https://dl.example.com/app.apk']]);
+    expect(h.fake.modals).toEqual([]);
+    expect(h.stack()).toEqual([]);
+  });
+
+  it.each([
+    ['not released', offer({ sgoufaxing: 0 })],
+    ['the same version', offer({ newversion: 1106 })],
+    ['an older version', offer({ newversion: '1105' })],
+    ['a dotted version name', offer({ newversion: '1.1.07' })],
+    ['no data', { code: 1, data: null }],
+    ['not JSON', '<html>oops</html>'],
+  ])('%s: nothing happens', async (_name, body) => {
+    const h = await startApp({ route: null, before: (f) => f.on('GET', VERSION, body) });
+    await h.advance(6000);
+    expect(h.fake.modals).toEqual([]);
+    expect(h.stack()).toEqual([]);
+    expect(h.fake.nativeCalls('silentInstall')).toEqual([]);
+  });
+
+  it('the update page with a malformed offer closes itself', async () => {
+    const h = await startApp(withUpdatePage);
+    await h.push('/' + UPDATE_ROUTE + '?obj=%7Bbroken');
+    expect(h.stack()).not.toContain(UPDATE_ROUTE);
+  });
+});
+
+describe('route table', () => {
+  it('holds 170 routes: the entry page first, the sub-packages last, each once', () => {
+    expect(routes).toHaveLength(170);
+    expect(new Set(routes.map((r) => r.path)).size).toBe(170);
+    expect(routes[0]).toMatchObject({ path: 'pages/GuangGao/GuangGao', quit: true });
+    expect(routes.slice(-4).map((r) => r.path)).toEqual([
+      'pages/about/about3',
+      'pages/add_groups/add_groups',
+      'pages/chat/chat',
+      'pages/chatroom/chatroom',
+    ]);
+    expect(routes.filter((r) => r.quit)).toHaveLength(1);
+    expect(routes.filter((r) => r.style.customNavigation)).toHaveLength(22);
+    expect(routes.filter((r) => r.style.pullDownRefresh)).toHaveLength(16);
+  });
+
+  it.each([
+    ['pages/index/index1', { title: 'Wenlio', barColor: '#4cc665', barTextStyle: 'white', pullDownRefresh: true }],
+    ['pages/serviceList/commentList', { reachBottomDistance: 50 }],
+    ['pages/login/otherlogin', { title: '', customNavigation: true }],
+    [UPDATE_ROUTE, { titleBar: false, transparent: true, disableScroll: true }],
+  ])('%s has its window style', (path, style) => {
+    expect(routes.find((r) => r.path === path)!.style).toMatchObject(style);
+  });
+
+  it('only the peer chat keeps the default placeholder title', () => {
+    expect(routes.filter((r) => !('title' in r.style) && r.style.titleBar !== false && !r.style.customNavigation).map((r) => r.path)).toEqual([
+      'pages/ChatSystem/detail',
+    ]);
+  });
+});
+
+describe('$Common timing helpers', () => {
+  it('debounce runs the last call once, ms after it', () => {
+    vi.useFakeTimers();
+    const calls: unknown[] = [];
+    const fn = debounce((q: string) => calls.push(q), 500);
+    fn('a');
+    vi.advanceTimersByTime(400);
+    fn('ab');
+    vi.advanceTimersByTime(499);
+    expect(calls).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(calls).toEqual(['ab']);
+  });
+
+  it('throttle runs at once with the same receiver and ignores calls for ms', () => {
+    vi.useFakeTimers();
+    const seen: unknown[] = [];
+    const page = {
+      name: 'p',
+      tap: throttle(function (this: { name: string }, n: number) {
+        seen.push([this.name, n]);
+      }, 500),
+    };
+    page.tap(1);
+    page.tap(2);
+    vi.advanceTimersByTime(500);
+    page.tap(3);
+    expect(seen).toEqual([
+      ['p', 1],
+      ['p', 3],
+    ]);
+  });
+});
+
+describe('setData', () => {
+  it('creates missing records on a dotted path and the view shows the value', async () => {
+    const Page = defineComponent({
+      name: 'SetDataPage',
+      data: () => ({ keep: 1 }) as Record<string, any>,
+      render() {
+        return render('div', { id: 'out' }, String((this as any).a?.b?.c ?? 'none'));
+      },
+    });
+    const testRoutes: RouteDef[] = [{ path: 'pages/t/t', style: {} }];
+    const h = await startApp({ routes: testRoutes, pages: { 'pages/t/t': Page }, route: '/pages/t/t' });
+    let called = 0;
+    h.vm().setData({ 'a.b.c': 1, keep: 2 }, () => called++);
+    await h.flush();
+    expect(h.vm().$data.a).toEqual({ b: { c: 1 } });
+    expect(h.vm().keep).toBe(2);
+    expect(called).toBe(1);
+    expect(h.find('#out')?.textContent).toBe('1');
+    h.vm().setData({ 'a.b.c': 5 });
+    await h.flush();
+    expect(h.find('#out')?.textContent).toBe('5');
+  });
+});

@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+import { formatTimestamp, jointImage, timeAgo } from './format';
+import { config } from '../config';
+
+// the test run is pinned to Asia/Shanghai (vite.config.ts)
+const MARCH_5_0807 = 1709597225; // 2024-03-05 08:07:05 +08:00
+
+describe('$jointImage', () => {
+  it.each([
+    ['uploads/a.png', config.mainRoot + 'uploads/a.png'],
+    ['/uploads/a.png', config.mainRoot + '/uploads/a.png'],
+    ['https://cdn.example.com/a.png', 'https://cdn.example.com/a.png'],
+    ['img?src=http-mirror', 'img?src=http-mirror'],
+    ['', config.mainRoot],
+  ])('%s', (path, expected) => {
+    expect(jointImage(path)).toBe(expected);
+  });
+});
+
+describe('$formatTimestamp', () => {
+  it.each([
+    [MARCH_5_0807, 1, '2024'],
+    [MARCH_5_0807, 2, '2024-03'],
+    [MARCH_5_0807, 3, '2024-03-05'],
+    [MARCH_5_0807, '3', '2024-03-05'],
+    [MARCH_5_0807, undefined, '2024-03-05 08:07:05'],
+    [MARCH_5_0807 * 1000, 9, '2024-03-05 08:07:05'],
+    [String(MARCH_5_0807 * 1000), 3, '2024-03-05'],
+  ])('%s in mode %s', (time, mode, expected) => {
+    expect(formatTimestamp(time, mode)).toBe(expected);
+  });
+
+  it('does not validate: a value that is not a number gives NaN fields', () => {
+    expect(formatTimestamp('abc', 3)).toBe('NaN-NaN-NaN');
+  });
+});
+
+describe('timeAgo', () => {
+  it.each([
+    [MARCH_5_0807, '2024-3-5 08:07'],
+    [String(MARCH_5_0807), '2024-3-5 08:07'],
+    [1735660800, '2025-1-1 00:00'],
+  ])('%s', (seconds, expected) => {
+    expect(timeAgo(seconds)).toBe(expected);
+  });
+});
