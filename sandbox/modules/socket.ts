@@ -1,4 +1,161 @@
+// The chat socket at /websocket: login and ping frames (every ping gets a
+// pong), connections kept per token for the chat relay; any other frame is
+// ignored without closing. Two sandbox-only debug routes let the browser
+// tests see the connections and drop them.
+
 import type { Hono } from 'hono';
+import type { IncomingMessage, Server } from 'node:http';
+import type { Duplex } from 'node:stream';
+import { WebSocketServer, WebSocket, type RawData } from 'ws';
 import type { SandboxContext } from '../context';
 
-export function socketModule(_app: Hono, _ctx: SandboxContext): void {}
+export const SOCKET_PATH = '/websocket';
+
+/** What the debug read-out keeps of a login frame: never the token itself. */
+export interface LoginSeen {
+  at: number;
+  user_type: unknown;
+  /** a non-empty token came with the frame */
+  token: boolean;
+  /** the token is one the sandbox issued at sign-in */
+  knownToken: boolean;
+}
+
+export interface SocketHub {
+  /** every open connection */
+  readonly connections: Set<WebSocket>;
+  /** the connections that logged in, by their token */
+  readonly byToken: Map<string, Set<WebSocket>>;
+  readonly logins: LoginSeen[];
+  pings: number;
+  /** sends a frame to every connection logged in with the token; the number reached */
+  sendTo(token: string, frame: unknown): number;
+}
+
+const hubs = new WeakMap<SandboxContext, SocketHub>();
+
+/** The chat socket connections of one sandbox (the chat endpoints relay through it). */
+export function socketHub(ctx: SandboxContext): SocketHub {
+  let hub = hubs.get(ctx);
+  if (!hub) {
+    const byToken = new Map<string, Set<WebSocket>>();
+    hub = {
+      connections: new Set(),
+      byToken,
+      logins: [],
+      pings: 0,
+      sendTo(token, frame) {
+        let reached = 0;
+        for (const conn of byToken.get(token) ?? []) {
+          if (conn.readyState !== WebSocket.OPEN) continue;
+          conn.send(JSON.stringify(frame));
+          reached++;
+        }
+        return reached;
+      },
+    };
+    hubs.set(ctx, hub);
+  }
+  return hub;
+}
+
+const MAX_LOGINS_KEPT = 100;
+const MAX_FRAME = 1024 * 1024;
+
+function parseFrame(data: RawData): Record<string, unknown> | null {
+  try {
+    const value = JSON.parse(data.toString());
+    return value && typeof value === 'object' && !Array.isArray(value) ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+export function socketModule(app: Hono, ctx: SandboxContext): { onServer(server: Server): void } {
+  const hub = socketHub(ctx);
+
+  const forget = (conn: WebSocket) => {
+    hub.connections.delete(conn);
+    for (const [token, set] of hub.byToken) {
+      set.delete(conn);
+      if (!set.size) hub.byToken.delete(token);
+    }
+  };
+
+  const onConnection = (conn: WebSocket) => {
+    hub.connections.add(conn);
+    ctx.log(`WS ${SOCKET_PATH} open (${hub.connections.size} open)`);
+    conn.on('message', (data, isBinary) => {
+      if (isBinary) return;
+      const frame = parseFrame(data);
+      if (!frame) return;
+      if (frame.type === 'ping') {
+        hub.pings++;
+        conn.send(JSON.stringify({ type: 'pong' }));
+        return;
+      }
+      if (frame.type === 'login') {
+        const token = typeof frame.token === 'string' ? frame.token : frame.token == null ? '' : String(frame.token);
+        hub.logins.push({ at: Date.now(), user_type: frame.user_type, token: !!token, knownToken: !!token && ctx.tokens.has(token) });
+        if (hub.logins.length > MAX_LOGINS_KEPT) hub.logins.shift();
+        if (token) {
+          const set = hub.byToken.get(token) ?? new Set<WebSocket>();
+          set.add(conn);
+          hub.byToken.set(token, set);
+        }
+        ctx.log(`WS ${SOCKET_PATH} login user_type=${String(frame.user_type)}`);
+      }
+      // chat frames are relayed by the chat endpoints; nothing else to do here
+    });
+    conn.on('close', () => {
+      forget(conn);
+      ctx.log(`WS ${SOCKET_PATH} closed (${hub.connections.size} open)`);
+    });
+    conn.on('error', () => forget(conn));
+  };
+
+  app.get('/sandbox/debug/sockets', (c) =>
+    c.json({
+      open: hub.connections.size,
+      loggedIn: [...hub.byToken.values()].reduce((n, set) => n + set.size, 0),
+      pings: hub.pings,
+      logins: hub.logins,
+    }),
+  );
+
+  app.post('/sandbox/debug/sockets/drop', (c) => {
+    const dropped = hub.connections.size;
+    // as a network failure would: no close frame, the client sees 1006
+    for (const conn of [...hub.connections]) {
+      conn.terminate();
+      forget(conn);
+    }
+    return c.json({ dropped });
+  });
+
+  return {
+    onServer(server: Server) {
+      const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME });
+      wss.on('connection', onConnection);
+      server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+        let path = '';
+        try {
+          path = new URL(req.url ?? '', 'http://sandbox').pathname;
+        } catch {
+          // unreadable address: nobody's path
+        }
+        if (path !== SOCKET_PATH) {
+          // other socket endpoints hook up their own paths; with none, refuse
+          // rather than leave the connection hanging
+          if (server.listenerCount('upgrade') === 1) {
+            socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
+            socket.destroy();
+          }
+          return;
+        }
+        wss.handleUpgrade(req, socket, head, (conn) => wss.emit('connection', conn, req));
+      });
+      server.on('close', () => wss.close());
+    },
+  };
+}

@@ -1,4 +1,110 @@
-import type { Hono } from 'hono';
-import type { SandboxContext } from '../context';
+// The common upload endpoint: images and videos up to 20 MB, kept on disk and
+// served back below /uploads/. Stored names are our own (date folder, random
+// name, extension from the file's type), so nothing the client sends ever
+// becomes part of a path.
 
-export function uploadModule(_app: Hono, _ctx: SandboxContext): void {}
+import type { Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import { randomBytes } from 'node:crypto';
+import { mkdirSync, mkdtempSync } from 'node:fs';
+import { readFile, stat, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve, sep } from 'node:path';
+import type { SandboxContext } from '../context';
+import { fail, ok } from '../reply';
+
+export const UPLOAD_LIMIT = 20 * 1024 * 1024;
+
+/** Accepted types and the extension each is stored under. No SVG: it can carry script. */
+const TYPES: Record<string, string> = {
+  'image/png': 'png',
+  'image/jpeg': 'jpg',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+  'image/bmp': 'bmp',
+  'image/heic': 'heic',
+  'image/heif': 'heif',
+  'video/mp4': 'mp4',
+  'video/quicktime': 'mov',
+  'video/webm': 'webm',
+  'video/3gpp': '3gp',
+  'video/x-matroska': 'mkv',
+  'video/x-msvideo': 'avi',
+};
+
+const EXT_TYPES: Record<string, string> = Object.fromEntries(Object.entries(TYPES).map(([type, ext]) => [ext, type]));
+EXT_TYPES.jpeg = 'image/jpeg';
+
+/** The stored extension of an uploaded file, or null when it is neither image nor video. */
+function extensionOf(file: File): string | null {
+  const type = (file.type || '').toLowerCase().split(';')[0].trim();
+  if (TYPES[type]) return TYPES[type];
+  // some pickers send no type: then the name's extension decides
+  if (!type || type === 'application/octet-stream') {
+    const ext = (/\.([a-z0-9]+)$/i.exec(file.name || '')?.[1] ?? '').toLowerCase();
+    if (EXT_TYPES[ext]) return TYPES[EXT_TYPES[ext]];
+  }
+  return null;
+}
+
+function today(): string {
+  const d = new Date();
+  return `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`;
+}
+
+const SEGMENT = /^[A-Za-z0-9][A-Za-z0-9_-]*(\.[A-Za-z0-9]+)?$/;
+
+export function uploadModule(app: Hono, ctx: SandboxContext): void {
+  let root: string | null = null;
+  const uploadRoot = (): string => {
+    if (!root) {
+      root = ctx.settings.uploadDir ? resolve(ctx.settings.uploadDir) : mkdtempSync(join(tmpdir(), 'wenlio-uploads-'));
+      mkdirSync(root, { recursive: true });
+    }
+    return root;
+  };
+
+  app.post(
+    '/api/common/upload',
+    // the form's own fields and boundaries come on top of the file
+    bodyLimit({ maxSize: UPLOAD_LIMIT + 64 * 1024, onError: (c) => c.json(fail('文件不能超过20M'), 413) }),
+    async (c) => {
+      let body: Record<string, unknown>;
+      try {
+        body = await c.req.parseBody();
+      } catch {
+        return c.json(fail('请选择要上传的文件'));
+      }
+      const file = body.file;
+      if (!(file instanceof File) || file.size === 0) return c.json(fail('请选择要上传的文件'));
+      if (file.size > UPLOAD_LIMIT) return c.json(fail('文件不能超过20M'), 413);
+      const ext = extensionOf(file);
+      if (!ext) return c.json(fail('只能上传图片或视频'));
+      const folder = today();
+      const name = `${randomBytes(12).toString('hex')}.${ext}`;
+      const dir = join(uploadRoot(), folder);
+      mkdirSync(dir, { recursive: true });
+      await writeFile(join(dir, name), Buffer.from(await file.arrayBuffer()));
+      const url = `uploads/${folder}/${name}`;
+      return c.json(ok({ url, fullurl: ctx.settings.publicRoot + url }, '上传成功'));
+    },
+  );
+
+  app.get('/uploads/*', async (c) => {
+    const parts = c.req.path.replace(/^\/uploads\/?/, '').split('/');
+    if (!parts.length || !parts.every((p) => SEGMENT.test(p))) return c.text('Not Found', 404);
+    const base = uploadRoot();
+    const target = resolve(base, ...parts);
+    if (!target.startsWith(base + sep)) return c.text('Not Found', 404);
+    const ext = (/\.([a-z0-9]+)$/i.exec(target)?.[1] ?? '').toLowerCase();
+    const type = EXT_TYPES[ext];
+    if (!type) return c.text('Not Found', 404);
+    try {
+      if (!(await stat(target)).isFile()) return c.text('Not Found', 404);
+      const data = await readFile(target);
+      return c.body(data, 200, { 'Content-Type': type, 'X-Content-Type-Options': 'nosniff', 'Cache-Control': 'public, max-age=3600' });
+    } catch {
+      return c.text('Not Found', 404);
+    }
+  });
+}

@@ -1,7 +1,87 @@
-// The upload utility: images chosen and sent one by one.
+// The upload utility: images chosen and sent one by one to the common upload
+// endpoint. The first failure ends the run; the loading mask always goes.
+
+import { container } from '../container';
+import { config } from '../config';
+import { parseJson } from './reply';
+
+/** The answer of api/common/upload. */
+export interface UploadResult {
+  /** 1 when the file was stored */
+  code: number | string;
+  msg?: string;
+  data: {
+    /** path of the stored file relative to the main root */
+    url: string;
+    /** the file's complete address */
+    fullurl?: string;
+  };
+}
+
+export const UPLOAD_PATH = 'api/common/upload';
+
+const FAILED = '上传失败';
+const NETWORK = '网络错误';
+
+/** The token header as the upload endpoint reads it: the stored token as JSON text. */
+function uploadHeader(): Record<string, string> {
+  const token = container.storage.get('token');
+  return { token: JSON.stringify(token === null || token === undefined ? '' : String(token)) };
+}
+
+/** The stored file's path, or the failure text to show. */
+async function uploadOne(filePath: string): Promise<{ url: string } | { failure: string }> {
+  let res: { statusCode: number; data: string };
+  try {
+    res = await container.network.uploadFile({
+      url: config.mainRoot + UPLOAD_PATH,
+      filePath,
+      name: 'file',
+      header: uploadHeader(),
+    });
+  } catch {
+    return { failure: NETWORK };
+  }
+  if (!res || res.statusCode !== 200) return { failure: FAILED };
+  const body = parseJson<Partial<UploadResult>>(res.data);
+  const url = body && typeof body === 'object' ? body.data?.url : undefined;
+  // the backend's code is not consulted: a path means the file is stored
+  if (typeof url !== 'string' || !url) return { failure: FAILED };
+  return { url };
+}
+
+async function uploadImg(count: number, callback: (url: string) => void): Promise<void> {
+  let paths: string[];
+  try {
+    paths = (await container.media.chooseImage({ count })).tempFilePaths ?? [];
+  } catch {
+    return; // cancelled
+  }
+  if (!paths.length) return;
+  container.ui.showLoading({ title: '正在上传', mask: true });
+  try {
+    for (const path of paths) {
+      const out = await uploadOne(path);
+      if ('failure' in out) {
+        container.ui.showToast({ title: out.failure, icon: 'error', mask: true });
+        return;
+      }
+      try {
+        callback(out.url);
+      } catch (e) {
+        container.console.log('error', 'upload callback failed', e instanceof Error ? e.message : String(e));
+      }
+    }
+  } finally {
+    container.ui.hideLoading();
+  }
+}
 
 export const upload = {
-  uploadImg(_count: number, _callback: (url: string) => void): void {},
+  /** Lets the user choose up to `count` images and uploads them; `callback` gets each stored path in order. */
+  uploadImg(count: number, callback: (url: string) => void): void {
+    void uploadImg(count, callback);
+  },
 };
 
 export type UploadApi = typeof upload;
