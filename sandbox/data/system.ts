@@ -18,7 +18,6 @@ export function versionInfo(platform: string, offerUpdate: boolean) {
 
 /** The switches of the app frame and their sandbox positions. */
 export const switchValues = {
-  aixiba: true,
   yicangweilogin: true,
   xianzhiquantang: true,
   huaweiyonghu: true,

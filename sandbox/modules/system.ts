@@ -9,8 +9,6 @@ export function systemModule(app: Hono, ctx: SandboxContext): void {
   app.get('/api/jiu/anewjiekou/versionInfo', (c) =>
     c.json(ok(versionInfo(c.req.query('type') ?? 'android', ctx.settings.offerUpdate))),
   );
-  app.post('/api/jiu/login/aixiba', (c) => c.json(ok(switchValues.aixiba)));
-  app.post('/api/Xcxuser/isOn', (c) => c.json({ ...ok({ is_wechat: 1 }) }));
   app.get('/api/beans/beans/getVideos', (c) => c.json(ok(ctx.settings.videos)));
   app.on(['GET', 'POST'], '/api/jiu/useranswer/yicangweilogin', (c) => c.json(ok(switchValues.yicangweilogin)));
   app.get('/api/jiu/useranswer/xianzhiquantang', (c) => c.json(ok(switchValues.xianzhiquantang)));

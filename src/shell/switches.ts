@@ -30,7 +30,7 @@ const defs: Record<SwitchName, SwitchDef> = {
   isOn: {
     ask: () => http.post('api/Xcxuser/isOn'),
     // is_wechat may come as 0 or "0": both are off; a missing field is on
-    on: (b) => isReply(b) && codeIs(b.code, 1) && !!b.data && typeof b.data === 'object' && String((b.data as any).is_wechat) !== '0',
+    on: (b) => isReply(b) && codeIs(b.code, 1) && String((b.data as any)?.is_wechat ?? '').trim() !== '0',
   },
   getVideos: {
     ask: () => plainRequest('api/beans/beans/getVideos'),

@@ -1,0 +1,230 @@
+// The end every sign-in way shares: the login record, the chat socket and
+// the move to the home page. Also the switches, texts and checks that the
+// sign-in pages have in common.
+
+import { askSwitch } from './switches';
+import { container } from '../container';
+import { http } from './http';
+import { codeIs, isReply, type ApiReply, type RawResponse } from './reply';
+import { webSocketService } from './webSocketService';
+
+/** `data` of a successful sign-in answer, under the backend's names. */
+export interface LoginResult {
+  id: number | string;
+  nickname?: string;
+  avatar?: string;
+  /** the login token the app stores and sends as `token` */
+  dytoken: string;
+  /** the user's id in the short-video area */
+  dyuserid?: number | string;
+  /** may be empty: a number is bound later */
+  mobile?: string;
+}
+
+/** The login state in the key-value store, one key per field. */
+export interface LoginRecord {
+  token: string;
+  UID: number | string;
+  user_id: number | string;
+  nickname: string;
+  avatar: string;
+  dyuserid: number | string;
+  mobile: string;
+}
+
+/** `data.action` of the agreement texts (HTML edited on the backend). */
+export interface TreatyTexts {
+  agreement: string;
+  privacy: string;
+  conect: string;
+}
+
+export const HOME_AFTER_SIGN_IN = '/pages/index/index3?refresh=1';
+export const SIGN_IN_PAGE = '/pages/login/otherlogin';
+export const PASSWORD_PAGE = '/pages/login/loginUser';
+
+export const TICK_FIRST = '请勾选用户协议和隐私协议';
+/** shown when an answer says "success" but carries no usable account */
+export const BROKEN_ANSWER = '登录失败，请稍后重试';
+
+const LOGIN_KEYS: (keyof LoginRecord)[] = ['token', 'UID', 'user_id', 'nickname', 'avatar', 'dyuserid', 'mobile'];
+
+/** Mainland mobile numbers: 11 digits, "1", then a network digit 3 to 9. */
+export function isMobileNumber(text: unknown): boolean {
+  return typeof text === 'string' && /^1[3-9]\d{9}$/.test(text);
+}
+
+const filled = (value: unknown): boolean => value !== undefined && value !== null && value !== '';
+
+/**
+ * The answer's account, or null when it cannot sign anyone in (no record,
+ * no id or no token): writing such a record would leave a half signed-in
+ * app whose every request is refused.
+ */
+export function asLoginResult(data: unknown): LoginResult | null {
+  if (!data || typeof data !== 'object' || Array.isArray(data)) return null;
+  const rec = data as Record<string, unknown>;
+  if (!filled(rec.id) || typeof rec.id === 'object') return null;
+  if (!filled(rec.dytoken) || typeof rec.dytoken === 'object') return null;
+  return rec as unknown as LoginResult;
+}
+
+export interface RecordOptions {
+  /**
+   * Which missing fields become "": all of them (SMS code, password and
+   * WeChat ways) or only `user_id` (the carrier one-tap way, which stores
+   * the rest as the answer gives them).
+   */
+  emptyFor?: 'all' | 'user_id';
+}
+
+export function loginRecordOf(result: LoginResult, opts: RecordOptions = {}): LoginRecord {
+  const all = (opts.emptyFor ?? 'all') === 'all';
+  const pick = (value: unknown, fallback: boolean) => (fallback && !filled(value) ? '' : value);
+  return {
+    token: pick(result.dytoken, all),
+    UID: pick(result.id, all),
+    user_id: pick(result.id, true),
+    nickname: pick(result.nickname, all),
+    avatar: pick(result.avatar, all),
+    dyuserid: pick(result.dyuserid, all),
+    mobile: pick(result.mobile, all),
+  } as LoginRecord;
+}
+
+/** All seven keys in one go; a second sign-in overwrites them. */
+export function writeLoginRecord(result: LoginResult, opts: RecordOptions = {}): LoginRecord {
+  const record = loginRecordOf(result, opts);
+  for (const key of LOGIN_KEYS) container.storage.set(key, record[key]);
+  return record;
+}
+
+/** Connects the chat socket unless it is connected; it logs in with the stored token. */
+export function WEBSOCKETCHANGE(): void {
+  if (!webSocketService.isConnected()) webSocketService.initSocket();
+}
+
+/** The moves of the page that signs in (its bound moves). */
+export interface SignInPage {
+  redirectTo(url: string): Promise<boolean>;
+}
+
+/**
+ * The sign-in completion: the record first (the socket reads the token when
+ * it connects), then the socket, then the home page takes the sign-in page's
+ * place; the pages below stay.
+ */
+export async function completeSignIn(page: SignInPage, result: LoginResult, opts: RecordOptions = {}): Promise<boolean> {
+  writeLoginRecord(result, opts);
+  WEBSOCKETCHANGE();
+  return page.redirectTo(HOME_AFTER_SIGN_IN);
+}
+
+function toast(title: string): void {
+  if (title) container.ui.showToast({ title, icon: 'none', duration: 2000 });
+}
+
+function bodyOf(res: RawResponse | null | undefined): ApiReply | null {
+  const body = res && typeof res === 'object' ? res.data : null;
+  return isReply(body) ? body : null;
+}
+
+function msgOf(reply: ApiReply): string {
+  return reply.msg === undefined || reply.msg === null ? '' : String(reply.msg);
+}
+
+/**
+ * A sign-in request and its end: "登录成功" and the completion on success,
+ * the backend's `msg` on a refusal. No answer ends it quietly; an answer that
+ * cannot be read says so. Resolves true when the user is signed in.
+ */
+export async function signInBy(
+  page: SignInPage,
+  send: () => Promise<RawResponse>,
+  opts: RecordOptions & { successToast?: boolean } = {},
+): Promise<boolean> {
+  let res: RawResponse;
+  try {
+    res = await send();
+  } catch {
+    return false;
+  }
+  const reply = bodyOf(res);
+  if (!reply) {
+    toast(BROKEN_ANSWER);
+    return false;
+  }
+  if (!codeIs(reply.code, 1)) {
+    toast(msgOf(reply) || BROKEN_ANSWER);
+    return false;
+  }
+  const result = asLoginResult(reply.data);
+  if (!result) {
+    toast(BROKEN_ANSWER);
+    return false;
+  }
+  if (opts.successToast !== false) toast('登录成功');
+  await completeSignIn(page, result, opts);
+  return true;
+}
+
+// ------------------------------------------------------------- switches
+
+/**
+ * WeChat availability: on when the backend answers 1, unless `is_wechat` is
+ * 0 or "0"; a missing field is on. Anything else (refusal, unreadable, no
+ * answer) is off.
+ */
+export function askWechatAvailable(): Promise<boolean> {
+  return askSwitch('isOn');
+}
+
+/**
+ * The per-version sign-in switch: the answer's `data`, asked with the
+ * installed app's version code. undefined when no readable answer came.
+ */
+export async function askSignInSwitch(): Promise<unknown> {
+  try {
+    const ver = container.device.getAppInfo().versionCode;
+    const reply = bodyOf(await http.post('api/jiu/login/aixiba', { ver }));
+    return reply ? reply.data : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+// ------------------------------------------------------ agreement texts
+
+/** The agreement texts, asked afresh each time; null when none came. */
+export async function fetchTreaty(): Promise<Partial<TreatyTexts> | null> {
+  try {
+    const reply = bodyOf(await http.get('api/jiu/xcxserver/treaty'));
+    if (!reply) return null;
+    if (!codeIs(reply.code, 1)) {
+      toast(msgOf(reply));
+      return null;
+    }
+    const data = reply.data;
+    const action = data && typeof data === 'object' ? (data as Record<string, unknown>).action : undefined;
+    return action && typeof action === 'object' && !Array.isArray(action) ? (action as Partial<TreatyTexts>) : null;
+  } catch {
+    return null;
+  }
+}
+
+// --------------------------------------------------------------- SMS code
+
+/** 'sent' starts the count-down; a refusal has shown the backend's `msg`. */
+export async function sendLoginCode(mobile: string): Promise<'sent' | 'refused' | 'none'> {
+  let res: RawResponse;
+  try {
+    res = await http.post('api/sms/sendV2', { mobile, event: 'mobilelogin' });
+  } catch {
+    return 'none';
+  }
+  const reply = bodyOf(res);
+  if (!reply) return 'none';
+  if (codeIs(reply.code, 1)) return 'sent';
+  toast(msgOf(reply));
+  return 'refused';
+}
