@@ -33,6 +33,7 @@ const vite = await createServer({
       '/tmap': target,
       '/sandbox-static': target,
       '/guanwang': target,
+      '/sandbox': target,
       '/websocket': { target: target.replace('http', 'ws'), ws: true },
     },
   },
