@@ -1,13 +1,203 @@
-// Advert slots and the city advert strip (filled in with the advert work).
+// Advert slots, the city advert strip and the banner carousel.
+//
+// A slot asks its rule first: 2 shows banner slides, 1 the shop adverts
+// bought for the city (or the placeholder pictures when there are none).
+// Nothing here tells the user about a failure: a failed or malformed answer
+// leaves the page's lists as they were.
 
+import { config } from '../config';
+import { api } from './api';
+import { jointImage } from './format';
+import { http } from './http';
+import { codeIs, storedText, type RawResponse } from './reply';
+
+/** The rule of one slot (`data.data.action` of its rule endpoint). */
+export interface AdvertSlotConfig {
+  /** 2 banner slides, 1 the city's shop adverts; anything else shows nothing */
+  typelist?: number | string | null;
+}
+
+/**
+ * One picture of a slot: a banner slide carries `bannerimage`, a shop advert
+ * `banner1image` and the `shop_id` that bought it. A placeholder picture is
+ * a bare path text instead of a record.
+ */
 export interface AdvertSlide {
   bannerimage?: string;
   banner1image?: string;
   shop_id?: number | string;
-  [key: string]: unknown;
 }
 
-/** The city advert strip: the city's shop adverts, else the placeholders; null when the answer failed. */
-export async function cityAdvertStrip(_city: string): Promise<(AdvertSlide | string)[] | null> {
+export type SlotNumber = '01' | '02' | '03' | '04' | '05';
+
+/** The fields a page with a slot holds (lists empty and `typelist` none at first). */
+export interface SlotState {
+  typelist?: unknown;
+  swiperList?: unknown[];
+  guangao?: unknown[];
+  blankimg?: unknown[];
+}
+
+const BANNER = 'api/ke/Banner/';
+const PLACEHOLDERS = BANNER + 'guanggaoyuantu';
+
+export function ruleEndpoint(slot: SlotNumber): string {
+  // slot 01 asks its rule without a number, its lists with "01"
+  return BANNER + (slot === '01' ? 'weizhixianzhi' : 'weizhixianzhi' + slot);
+}
+
+export function bannerEndpoint(slot: SlotNumber): string {
+  return BANNER + 'indexbaner' + slot;
+}
+
+export function advertEndpoint(slot: SlotNumber): string {
+  return BANNER + 'tupianguanggao' + slot;
+}
+
+// ------------------------------------------------------------ reading
+
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
+
+const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '');
+
+/** The picture text of a slide in any of its three forms ("" when it has none). */
+export function slidePicture(slide: unknown): string {
+  if (typeof slide === 'string') return slide.trim();
+  if (!isRecord(slide)) return '';
+  return text(slide.banner1image) || text(slide.bannerimage);
+}
+
+/** Slides that carry a picture; anything else in the list is dropped. */
+function recordsWith(list: unknown, field: 'bannerimage' | 'banner1image'): AdvertSlide[] | null {
+  if (!Array.isArray(list)) return null;
+  return list.filter((s): s is AdvertSlide => isRecord(s) && text(s[field]) !== '');
+}
+
+function pictureTexts(list: unknown): string[] | null {
+  if (!Array.isArray(list)) return null;
+  return list.filter((p): p is string => typeof p === 'string' && p.trim() !== '');
+}
+
+/** The body of a 200 answer, or undefined for no answer or another status. */
+async function askBody(path: string, data?: Record<string, unknown>): Promise<any> {
+  let res: RawResponse;
+  try {
+    res = await http.get(path, data);
+  } catch {
+    return undefined;
+  }
+  if (!res || res.statusCode !== 200 || !isRecord(res.data)) return undefined;
+  return res.data;
+}
+
+/** `data.data` of an answer, whatever its form. */
+const dataOf = (body: unknown): unknown => (isRecord(body) ? body.data : undefined);
+/** `data.data` when it is a record (the lists of the slots stand in its `action`). */
+const inner = (body: unknown): Record<string, unknown> | undefined => {
+  const data = dataOf(body);
+  return isRecord(data) ? data : undefined;
+};
+
+// --------------------------------------------------------------- slot
+
+/**
+ * The procedure of one slot on one page. It writes `typelist`, `swiperList`,
+ * `guangao` and `blankimg` into the page; every ask replaces `typelist` and
+ * the list it loads and leaves the others as they were.
+ */
+export class AdvertSlot {
+  constructor(
+    readonly page: SlotState,
+    readonly slot: SlotNumber,
+  ) {}
+
+  /** Asks the rule and loads what it selects. `city` defaults to the stored one. */
+  async kongzhiimg(city?: string | null): Promise<void> {
+    const body = await askBody(ruleEndpoint(this.slot));
+    const action = inner(body)?.action;
+    if (!isRecord(action)) return;
+    const typelist = action.typelist;
+    this.page.typelist = typelist === undefined ? null : typelist;
+    if (codeIs(typelist, 2)) await this.postSwiper();
+    else if (codeIs(typelist, 1)) await this.guangaoSwiper(city);
+  }
+
+  async postSwiper(): Promise<void> {
+    const slides = recordsWith(inner(await askBody(bannerEndpoint(this.slot)))?.action, 'bannerimage');
+    if (slides) this.page.swiperList = slides;
+  }
+
+  async guangaoSwiper(city?: string | null): Promise<void> {
+    const where = city === undefined || city === null ? storedText('city') : String(city);
+    const adverts = recordsWith(inner(await askBody(advertEndpoint(this.slot), { city: where }))?.action, 'banner1image');
+    if (!adverts) return;
+    this.page.guangao = adverts;
+    if (!adverts.length) await this.getblankimg();
+  }
+
+  async getblankimg(): Promise<void> {
+    const pictures = pictureTexts(dataOf(await askBody(PLACEHOLDERS)));
+    if (pictures) this.page.blankimg = pictures;
+  }
+}
+
+/** Runs a page's slot: the rule, then the list it selects. */
+export function runSlot(page: SlotState, slot: SlotNumber, city?: string | null): Promise<void> {
+  return new AdvertSlot(page, slot).kongzhiimg(city);
+}
+
+export interface SlotView {
+  slides: (AdvertSlide | string)[];
+  /** a tap on a slide opens the shop that bought it */
+  linkShops: boolean;
+}
+
+/** What a slot shows for the page's fields; null for no swiper. */
+export function slotView(state: SlotState): SlotView | null {
+  const list = (v: unknown) => (Array.isArray(v) ? (v as (AdvertSlide | string)[]) : []);
+  if (codeIs(state.typelist, 2)) return { slides: list(state.swiperList), linkShops: false };
+  if (codeIs(state.typelist, 1)) {
+    const adverts = list(state.guangao);
+    return adverts.length ? { slides: adverts, linkShops: true } : { slides: list(state.blankimg), linkShops: false };
+  }
   return null;
+}
+
+// ------------------------------------------------- city advert strip
+
+/**
+ * The city advert strip: slot 01's shop adverts for the city (the built-in
+ * default city when it is empty), else the placeholder pictures. Null when
+ * the adverts' answer failed, so the page keeps what it shows.
+ */
+export async function cityAdvertStrip(city: string | null | undefined): Promise<(AdvertSlide | string)[] | null> {
+  const name = city === null || city === undefined ? '' : String(city);
+  const adverts = recordsWith(
+    inner(await askBody(advertEndpoint('01'), { city: name.trim() ? name : config.defaultCity }))?.action,
+    'banner1image',
+  );
+  if (!adverts) return null;
+  if (adverts.length) return adverts;
+  return pictureTexts(dataOf(await askBody(PLACEHOLDERS))) ?? [];
+}
+
+// ---------------------------------------------------- banner carousel
+
+/** The banner carousel's picture addresses in answer order; null when the answer failed. */
+export async function bannerCarousel(): Promise<string[] | null> {
+  let res: RawResponse;
+  try {
+    res = await api.getSwiperBanner();
+  } catch {
+    return null;
+  }
+  const slides = recordsWith(isRecord(res?.data) ? res.data.data : undefined, 'bannerimage');
+  return slides ? slides.map((s) => jointImage(text(s.bannerimage))) : null;
+}
+
+/** Appends the banner carousel's addresses to the page's `swiperList`. */
+export async function getSwiperBanner(page: { swiperList?: unknown[] }): Promise<void> {
+  const addresses = await bannerCarousel();
+  if (!addresses) return;
+  page.swiperList = [...(Array.isArray(page.swiperList) ? page.swiperList : []), ...addresses];
 }

@@ -1,10 +1,20 @@
-// The custom tab bar of the tab pages (filled in with the tab bar work).
+// The custom tab bar of the tab pages. The container has no tabs, so every
+// tab page draws its own bar from the items it builds on load, and a tap
+// relaunches the app at the item's page: a tab page is always alone on the
+// stack. Which pages form the tabs is the video switch's answer.
+
+import { container } from '../container';
+import { videoSwitch } from './switches';
 
 export interface TabBarItem {
+  /** absolute route of the tab's page */
   pagePath: string;
+  /** the item's icon among the app's images */
   iconPath: string;
   text: string;
+  /** (chat bar only) the icon while the item is selected */
   selectedIconPath?: string;
+  /** (chat bar only) a tap asks the container to switch tabs */
   isTabBar?: boolean;
 }
 
@@ -22,7 +32,214 @@ export type TabPage =
   | 'sell'
   | 'projectSell';
 
-/** Builds a tab page's items from the video switch. */
-export async function getConfig(_page: TabPage): Promise<{ items: TabBarItem[]; currentIndex?: number }> {
-  return { items: [] };
+export const PUBLISH_VIDEO_TEXT = '发布视频';
+export const PUBLISH_VIDEO_ROUTE = '/pages/video/addvideo';
+
+// ------------------------------------------------------------ icons
+
+type Tab = 'home' | 'mall' | 'video' | 'service' | 'me' | 'publish';
+
+interface Icon {
+  plain: string;
+  selected: string;
+}
+
+/** The two icon sets: the classic pages' and the video pages' own. */
+const ICONS: Record<'index' | 'pic', Record<Tab, Icon>> = {
+  index: {
+    home: { plain: '/static/image/index/index.png', selected: '/static/image/index/index_s.png' },
+    mall: { plain: '/static/image/index/shop.png', selected: '/static/image/index/shop_s.png' },
+    video: { plain: '/static/image/index/shop.png', selected: '/static/image/index/shop_s.png' },
+    service: { plain: '/static/image/index/service.png', selected: '/static/image/index/service_s.png' },
+    me: { plain: '/static/image/index/my.png', selected: '/static/image/index/my_s.png' },
+    publish: { plain: '/static/image/addvideo.png', selected: '/static/image/addvideo.png' },
+  },
+  pic: {
+    home: { plain: '/static/pic/index01.png', selected: '/static/pic/index02.png' },
+    mall: { plain: '/static/pic/carStore01.png', selected: '/static/pic/carStore02.png' },
+    video: { plain: '/static/pic/video01.png', selected: '/static/pic/video02.png' },
+    service: { plain: '/static/pic/car01.png', selected: '/static/pic/car02.png' },
+    me: { plain: '/static/pic/carMe01.png', selected: '/static/pic/carMe02.png' },
+    publish: { plain: '/static/image/addvideo.png', selected: '/static/image/addvideo.png' },
+  },
+};
+
+// ---------------------------------------------------------- families
+
+type Entry = readonly [tab: Tab, text: string, pagePath: string];
+
+const HOME1: Entry = ['home', '首页', '/pages/index/index1'];
+const HOME3: Entry = ['home', '首页', '/pages/index/index3'];
+const MALL: Entry = ['mall', '商城', '/pages/carStore/carStore'];
+const VIDEO: Entry = ['video', '视频', '/pages/video/video1'];
+const PUBLISH: Entry = ['publish', PUBLISH_VIDEO_TEXT, PUBLISH_VIDEO_ROUTE];
+const SERVICE: Entry = ['service', '服务', '/pages/project/index'];
+const SERVICE3: Entry = ['service', '服务', '/pages/project/index3'];
+const ME2: Entry = ['me', '我的', '/pages/carMe/carMe2'];
+const ME3: Entry = ['me', '我的', '/pages/carMe/carMe3'];
+
+export const FAMILIES = {
+  /** switch 1 */
+  video: [HOME1, MALL, VIDEO, SERVICE, ME2],
+  /** switch 0 */
+  classic: [HOME3, MALL, SERVICE3, ME3],
+  /** switch 0 on the pages of the video family */
+  videoless: [HOME1, MALL, SERVICE, ME2],
+  /** the video page at 1: publishing in place of the video tab */
+  publish: [HOME1, MALL, PUBLISH, SERVICE, ME2],
+  /** two sample pages at 0 */
+  homeAndMe: [HOME3, ME3],
+  /** the sell sample page at 0 */
+  sell: [
+    ['home', '首页3', '/pages/index/index1'],
+    ['mall', '商城3', '/pages/carStore/carStore'],
+    ['service', '服务3', '/pages/project/index'],
+    ['me', '我的3', '/pages/carMe/carMe3'],
+  ],
+  none: [],
+} satisfies Record<string, readonly Entry[]>;
+
+type Family = keyof typeof FAMILIES;
+
+interface PagePlan {
+  icons: 'index' | 'pic';
+  /** false: the page builds its family without asking the switch */
+  ask: boolean;
+  at1: Family;
+  at0: Family;
+  /** the page's own tab per answer; none for pages that show no bar */
+  own1?: number;
+  own0?: number;
+  /** the own tab the page holds before the answer */
+  before: number;
+}
+
+const PLANS: Record<TabPage, PagePlan> = {
+  index3: { icons: 'index', ask: true, at1: 'video', at0: 'classic', own1: 0, own0: 0, before: 0 },
+  carStore: { icons: 'index', ask: true, at1: 'video', at0: 'classic', own1: 1, own0: 1, before: 1 },
+  project3: { icons: 'index', ask: true, at1: 'video', at0: 'classic', own1: 2, own0: 2, before: 1 },
+  carMe3: { icons: 'index', ask: false, at1: 'classic', at0: 'classic', own1: 3, own0: 3, before: 3 },
+  index1: { icons: 'pic', ask: true, at1: 'video', at0: 'videoless', own1: 0, own0: 0, before: 0 },
+  project: { icons: 'pic', ask: true, at1: 'video', at0: 'videoless', own1: 3, own0: 2, before: 0 },
+  carMe2: { icons: 'pic', ask: true, at1: 'video', at0: 'videoless', own1: 4, own0: 3, before: 0 },
+  video1: { icons: 'pic', ask: true, at1: 'publish', at0: 'videoless', own1: 2, own0: 2, before: 2 },
+  carStore3: { icons: 'index', ask: true, at1: 'video', at0: 'homeAndMe', own1: 1, own0: 1, before: 1 },
+  serviceList: { icons: 'index', ask: true, at1: 'video', at0: 'homeAndMe', before: 0 },
+  sell: { icons: 'index', ask: true, at1: 'video', at0: 'sell', before: 0 },
+  projectSell: { icons: 'index', ask: false, at1: 'none', at0: 'none', before: 0 },
+};
+
+function build(plan: PagePlan, family: Family, own: number | undefined): TabBarItem[] {
+  const icons = ICONS[plan.icons];
+  return FAMILIES[family].map(([tab, text, pagePath], i) => ({
+    pagePath,
+    // the page's own tab shows the selected form of its icon
+    iconPath: i === own ? icons[tab].selected : icons[tab].plain,
+    text,
+  }));
+}
+
+/** The own tab a page holds before the switch answers. */
+export function initialTabIndex(page: TabPage): number {
+  return PLANS[page].before;
+}
+
+/**
+ * Builds a tab page's items from the video switch: 1 the video family, 0 the
+ * page's family for 0. Any other answer, or none, gives no items.
+ */
+export async function getConfig(page: TabPage): Promise<{ items: TabBarItem[]; currentIndex?: number }> {
+  const plan = PLANS[page];
+  if (!plan.ask) {
+    if (plan.at0 === 'none') return { items: [] };
+    return { items: build(plan, plan.at0, plan.own0), currentIndex: plan.own0 };
+  }
+  const answer = await videoSwitch();
+  if (answer === null) {
+    container.console.log('warn', 'tab bar: the video switch gave no usable answer');
+    return { items: [] };
+  }
+  const family = answer === 1 ? plan.at1 : plan.at0;
+  const own = answer === 1 ? plan.own1 : plan.own0;
+  const items = build(plan, family, own);
+  return own === undefined ? { items } : { items, currentIndex: own };
+}
+
+/** The state a tab page holds for its bar. */
+export interface TabHost {
+  tabBarList: TabBarItem[];
+  currentIndex: number;
+}
+
+/** Runs `getConfig` for a page and appends the items to the list its data holds. */
+export async function loadTabBar(host: TabHost, page: TabPage): Promise<void> {
+  const { items, currentIndex } = await getConfig(page);
+  host.tabBarList.push(...items);
+  if (currentIndex !== undefined) host.currentIndex = currentIndex;
+}
+
+export interface SwitchTabOptions {
+  /** the page whose `currentIndex` follows the tap */
+  host?: { currentIndex: number } | null;
+  /** the video page pauses its player before the publishing page opens */
+  beforePublish?: () => void;
+}
+
+/**
+ * The tap on a tab: mark it and relaunch the app at its page. "发布视频"
+ * instead opens the publishing page on top, so back returns to the video.
+ */
+export function switchTab(item: TabBarItem, index: number, opts: SwitchTabOptions = {}): Promise<boolean> {
+  const path = item && typeof item.pagePath === 'string' ? item.pagePath : '';
+  if (!path) return Promise.resolve(false);
+  if (item.text === PUBLISH_VIDEO_TEXT) {
+    opts.beforePublish?.();
+    return container.navigateTo(path);
+  }
+  if (opts.host) opts.host.currentIndex = index;
+  return container.reLaunch(path);
+}
+
+// ---------------------------------------------------- the chat pages' bar
+
+export type ChatTabPage = 'index' | 'addressBook' | 'index1';
+
+export interface ChatTabBar {
+  list: TabBarItem[];
+  defaultSel: number;
+  hoverColor: string;
+  bigIdx: number;
+}
+
+const MESSAGES: TabBarItem = {
+  pagePath: '/pages/ChatSystem/index',
+  text: '消息',
+  iconPath: '/static/tabbarimg/info.png',
+  selectedIconPath: '/static/tabbarimg/info2.png',
+};
+const CONTACTS = (pagePath: string): TabBarItem => ({
+  pagePath,
+  text: '通讯录',
+  iconPath: '/static/tabbarimg/txl.png',
+  selectedIconPath: '/static/tabbarimg/txl2.png',
+});
+const NEARBY: TabBarItem = {
+  pagePath: '/pages/ChatSystem/index1',
+  text: '附近的人',
+  iconPath: '/static/tabbarimg/lxr.png',
+  selectedIconPath: '/static/tabbarimg/lxr2.png',
+};
+
+/** The chat bar (`zwTabBar`) of each chat page. */
+export function chatTabBar(page: ChatTabPage): ChatTabBar {
+  const friends = CONTACTS('/pages/ChatSystem/addressBook?type=friendList');
+  const base = { hoverColor: '#4CC665', bigIdx: 3 };
+  switch (page) {
+    case 'index':
+      return { ...base, defaultSel: 0, list: [{ ...MESSAGES }, friends] };
+    case 'addressBook':
+      return { ...base, defaultSel: 1, list: [{ ...MESSAGES }, CONTACTS('/pages/ChatSystem/addressBook')] };
+    case 'index1':
+      return { ...base, defaultSel: 2, list: [{ ...MESSAGES }, friends, { ...NEARBY }] };
+  }
 }

@@ -1,0 +1,36 @@
+import { describe, expect, it } from 'vitest';
+import { defineComponent, h as render } from 'vue';
+import { startApp } from '../testing/harness';
+import { openShop } from './shop';
+
+const stub = (name: string) => defineComponent({ render: () => render('div', name) });
+
+async function home() {
+  return startApp({
+    routes: [
+      { path: 'pages/test/home', style: { title: 'home' } },
+      { path: 'pages/store/store', style: { title: '店铺中心' } },
+    ],
+    pages: { 'pages/test/home': stub('home'), 'pages/store/store': stub('shop') },
+    route: '/pages/test/home',
+  });
+}
+
+describe('openShop', () => {
+  it.each([
+    [3, { id: '3' }],
+    ['a&b=1', { id: 'a&b=1' }],
+  ])('opens the shop centre on top with id %j, encoded', async (id, query) => {
+    const h = await home();
+    await expect(openShop(id)).resolves.toBe(true);
+    await h.flush();
+    expect(h.stack()).toEqual(['pages/test/home', 'pages/store/store']);
+    expect(h.top().query).toEqual(query);
+  });
+
+  it.each([undefined, null, '', '  ', {}])('opens nothing without an id (%j)', async (id) => {
+    const h = await home();
+    await expect(openShop(id)).resolves.toBe(false);
+    expect(h.stack()).toEqual(['pages/test/home']);
+  });
+});
