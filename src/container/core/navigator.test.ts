@@ -277,6 +277,17 @@ describe('page-scoped timers', () => {
     expect(h.stack()).toHaveLength(3);
   });
 
+  it('a page below may still relaunch the app (the entry count-down under a prompt); a closed one may not', async () => {
+    const h = await start();
+    const a = h.vm().$page;
+    a.setTimeout(() => void h.container.reLaunch('/pages/c/c'), 1000);
+    await h.push('/pages/b/b');
+    await h.advance(1000);
+    expect(h.stack()).toEqual(['pages/c/c']);
+    expect(await a.reLaunch('/pages/b/b')).toBe(false);
+    expect(h.stack()).toEqual(['pages/c/c']);
+  });
+
   it('a delayed move from the top page runs', async () => {
     const h = await start();
     await h.push('/pages/b/b');

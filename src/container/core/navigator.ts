@@ -77,7 +77,7 @@ export class Navigator {
   // ------------------------------------------------------------ the moves
 
   navigateTo(url: string, cb?: NavCallbacks, from?: StackEntry | null): Promise<boolean> {
-    return this.move('navigateTo', url, cb, from, async (target) => {
+    return this.move('navigateTo', url, cb, from, false, async (target) => {
       const below = this.top();
       if (below) this.call(below, 'onHide');
       await this.open(target);
@@ -85,7 +85,7 @@ export class Navigator {
   }
 
   redirectTo(url: string, cb?: NavCallbacks, from?: StackEntry | null): Promise<boolean> {
-    return this.move('redirectTo', url, cb, from, async (target) => {
+    return this.move('redirectTo', url, cb, from, false, async (target) => {
       const current = this.top();
       if (current) this.close(current);
       await this.open(target);
@@ -93,7 +93,10 @@ export class Navigator {
   }
 
   reLaunch(url: string, cb?: NavCallbacks, from?: StackEntry | null): Promise<boolean> {
-    return this.move('reLaunch', url, cb, from, async (target) => {
+    // a relaunch starts the app afresh rather than moving within the stack,
+    // so a page that is still alive may ask for it from below (the entry
+    // page's count-down under an update prompt); a closed page may not
+    return this.move('reLaunch', url, cb, from, true, async (target) => {
       while (this.stack.length) this.close(this.stack[this.stack.length - 1]);
       await this.open(target);
     });
@@ -191,10 +194,10 @@ export class Navigator {
 
   // -------------------------------------------------------------- inside
 
-  private callerMayMove(from?: StackEntry | null): boolean {
+  private callerMayMove(from?: StackEntry | null, fromBelow = false): boolean {
     const who = from ?? this.caller;
     if (!who) return true;
-    return who.record.alive && who === this.top();
+    return who.record.alive && (fromBelow || who === this.top());
   }
 
   private move(
@@ -202,9 +205,10 @@ export class Navigator {
     url: string,
     cb: NavCallbacks | undefined,
     from: StackEntry | null | undefined,
+    fromBelow: boolean,
     act: (target: { route: RouteDef; query: Query; component: Component }) => Promise<void>,
   ): Promise<boolean> {
-    if (!this.callerMayMove(from)) {
+    if (!this.callerMayMove(from, fromBelow)) {
       this.settle(false, cb, containerError(`${name}:fail page is not on top`));
       return Promise.resolve(false);
     }

@@ -1,6 +1,7 @@
 // What a page owns: its timers, its clean-ups and its navigation. Everything
 // here ends when the page unloads, and a move made by a page that is no
 // longer on top does nothing, so a late timer can never close another page.
+// A relaunch only needs the page to be alive: it starts the app afresh.
 
 import type { NavCallbacks, PageRecord, Query } from '../types';
 import type { Navigator, StackEntry } from './navigator';
