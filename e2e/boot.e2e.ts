@@ -15,3 +15,17 @@ test('the app boots, runs the show handler against the sandbox and stores USERTY
   await shot(page, 'boot');
   expect(errors).toEqual([]);
 });
+
+test('an address opens its route directly, and the browser back button goes back one page', async ({ page }) => {
+  const errors = watchErrors(page);
+  await page.goto('/#/pages/login/otherlogin');
+  await expect(page.locator('#telnumber')).toBeVisible();
+  await page.locator('#pwdlogin').click();
+  await expect(page).toHaveURL(/#\/pages\/login\/loginUser$/);
+  await expect(page.locator('#accountnumber')).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL(/#\/pages\/login\/otherlogin$/);
+  await expect(page.locator('#telnumber')).toBeVisible();
+  await expect(page.locator('#accountnumber')).toHaveCount(0);
+  expect(errors).toEqual([]);
+});

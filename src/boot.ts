@@ -28,6 +28,9 @@ export interface Booted {
 let httpReady = false;
 
 export function installPageMembers(vue: VueApp): void {
+  const g = vue.config.globalProperties as any;
+  // the app object's own module brings the cipher before anything else
+  g.$pwd = pwd;
   // every component inside a page reaches that page's context as $page
   vue.mixin({
     beforeCreate(this: any) {
@@ -36,7 +39,6 @@ export function installPageMembers(vue: VueApp): void {
     },
   });
   vue.mixin(setDataMixin);
-  const g = vue.config.globalProperties as any;
   g.$WebSocketService = webSocketService;
   g.$Common = Common;
   if (!httpReady) {
@@ -48,7 +50,6 @@ export function installPageMembers(vue: VueApp): void {
   g.$http = api;
   g.$jointImage = jointImage;
   g.$formatTimestamp = formatTimestamp;
-  g.$pwd = pwd;
 }
 
 export async function boot(

@@ -92,11 +92,12 @@ const PageHost = defineComponent({
       return h(
         'div',
         {
-          class: ['wl-page', { 'wl-page--top': props.isTop }],
+          class: ['wl-page', { 'wl-page--top': props.isTop, 'wl-page--fade': style.animation?.type === 'fade-in' }],
           'data-route': entry.record.route,
           style: {
             display: props.isTop ? '' : 'none',
             background: style.transparent ? 'transparent' : style.backgroundColor ?? '#F8F8F8',
+            animationDuration: style.animation ? `${style.animation.duration}ms` : undefined,
           },
         },
         [
