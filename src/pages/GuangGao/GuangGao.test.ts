@@ -91,6 +91,8 @@ describe('later runs', () => {
     expect(req.url).toBe(config.mainRoot + ADVERT + '?type=0');
     expect(req.timeout).toBe(10000);
     expect(req.header.token).toBeUndefined();
+    // the switch is the request utility's POST, without data
+    expect(h.sent('POST', SWITCH).map((r) => r.data)).toEqual([undefined]);
     expect(h.find('.entry-img')?.getAttribute('src')).toBe(config.mainRoot.replace(/\/$/, '') + advert.url_pic);
     await h.advance(4999);
     expect(h.stack()).toEqual(['pages/GuangGao/GuangGao']);

@@ -5,6 +5,7 @@ import { config } from '../../config';
 import { cityAdvertStrip } from '../../shell/adverts';
 import { getConfig } from '../../shell/tabBar';
 import { jumpServe } from '../../shell/catalogue';
+import defaultShopImage from '../../static/home/default-shop.svg';
 
 vi.mock('../../shell/adverts', async (orig) => ({ ...(await orig<object>()), cityAdvertStrip: vi.fn() }));
 vi.mock('../../shell/tabBar', async (orig) => ({ ...(await orig<object>()), getConfig: vi.fn() }));
@@ -410,7 +411,9 @@ describe('lists', () => {
     expect(h.vm().ad).toEqual(['/ads/placeholder.png']);
     expect(vi.mocked(cityAdvertStrip)).toHaveBeenCalledWith('郑州');
     await h.tap('类目2');
-    expect(vi.mocked(jumpServe)).toHaveBeenCalledWith(expect.objectContaining({ id: 2, status: 'normal' }));
+    expect(vi.mocked(jumpServe)).toHaveBeenCalledWith(expect.objectContaining({ id: 2, status: 'normal' }), expect.anything());
+    // its move comes after the category answer, so it goes through the home's bound moves
+    expect(vi.mocked(jumpServe).mock.calls.at(-1)?.[1]?.page).toBe(h.vm().$page);
     expect(vi.mocked(getConfig)).toHaveBeenCalledWith('index3');
     expect(h.vm().tabBarList.map((i: any) => i.text)).toEqual(['首页', '商城']);
     h.vm().switchTab(h.vm().tabBarList[1], 1);
@@ -460,6 +463,22 @@ describe('bad input', () => {
     expect(h.vm().isLocating).toBe(false);
     expect(h.fake.loadingShown).toBe(false);
     expect(h.fake.logs.filter((l) => l.level === 'warn')).toEqual([]);
+    expect(h.text()).toContain('没有更多了>>');
+  });
+
+  it('empty picture paths: empty boxes for the category and the service, the default picture for the shop', async () => {
+    const h = await openHome({
+      storage: freshPlace(Date.now()),
+      answers: {
+        [`GET ${CATES}`]: { code: 1, data: { action: [{ id: 1, name: '洗车', image: '', status: 'normal' }] } },
+        [`GET ${SHOPS}`]: { code: 1, data: [shop(1, { avatar: '' })] },
+        [`GET ${RECS}`]: { code: 1, data: { action: [service(1, { serimage: '' })] } },
+      },
+    });
+    expect(h.find('.cate-tile .cate-img')?.tagName).toBe('DIV');
+    expect(h.find('.service-card .service-picture')).not.toBeNull();
+    expect(h.find('.service-card img.service-img')).toBeNull();
+    expect(h.find('.shop-card .shop-avatar')?.getAttribute('src')).toBe(defaultShopImage);
     expect(h.text()).toContain('没有更多了>>');
   });
 
