@@ -348,6 +348,21 @@ describe('one-tap and WeChat ways', () => {
     expect(h.stack()).toEqual([HOME]);
   });
 
+  it.each([
+    ['a refusal shows its text', { code: 0, msg: '该微信未绑定账号' }, '该微信未绑定账号'],
+    ['no answer', noAnswer(), '微信授权失败,请稍后重试'],
+  ])('WeChat sign-in, %s; nothing stored, the page stays', async (_name, answer, toast) => {
+    const h = await open();
+    h.fake.answerNative('weixinLogin', { code: 'wx-code' });
+    h.on('POST', 'api/Xcxuser/login', answer);
+    await h.tap('#agree');
+    await h.tap('#wxlogin');
+    expect(h.sent('POST', 'api/Xcxuser/login')).toHaveLength(1);
+    expect(h.lastToast()).toBe(toast);
+    expect(h.fake.store.has('UID') || h.fake.store.has('token')).toBe(false);
+    expect(h.stack()).toEqual([ROUTE]);
+  });
+
   it('WeChat without the box ticked asks for it first', async () => {
     const h = await open();
     await h.tap('#wxlogin');
