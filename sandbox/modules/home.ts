@@ -25,7 +25,7 @@ function serviceCard(s: SampleService) {
     shop_id: s.shop_id,
     content: null,
     money: s.money,
-    serimage: '/sandbox-static/home/' + s.picture,
+    serimage: 'sandbox-static/home/' + s.picture,
     status: '1',
     tui_sta: 1,
     is_shen: 1,
@@ -85,7 +85,5 @@ export function homeModule(app: Hono, ctx: SandboxContext): void {
 
   app.get('/api/jiu/foolish/get_ad_info', (c) => c.json(ok(entryAdvert)));
 
-  // image addresses built as root + "/path" arrive with a doubled slash
   app.get('/sandbox-static/home/:name', picture);
-  app.get('//sandbox-static/home/:name', picture);
 }
