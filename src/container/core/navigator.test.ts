@@ -167,6 +167,24 @@ describe('page stack', () => {
     expect(h.fake.logs.some((l) => l.level === 'warn' && l.text.includes('pages/unbuilt/unbuilt'))).toBe(true);
   });
 
+  it('a failing life handler is told on the console and the stack goes on', async () => {
+    const broken = lifePage('x', {
+      onLoad() {
+        throw new Error('boom');
+      },
+      async onShow() {
+        throw new Error('late boom');
+      },
+    });
+    const h = await startApp({ routes, pages: { ...pages, 'pages/c/c': broken }, route: '/pages/a/a' });
+    expect(await h.container.navigateTo('/pages/c/c')).toBe(true);
+    await h.flush();
+    expect(h.stack()).toEqual(['pages/a/a', 'pages/c/c']);
+    const warned = h.fake.logs.filter((l) => l.level === 'warn').map((l) => l.text);
+    expect(warned).toEqual(['onLoad of pages/c/c failed: boom', 'onShow of pages/c/c failed: late boom']);
+    expect(await h.container.navigateBack(1)).toBe(true);
+  });
+
   it('switchTab always fails', async () => {
     const h = await start();
     const failed: string[] = [];

@@ -228,7 +228,14 @@ export class Navigator {
         this.settle(false, cb, containerError(`${name}:fail page "${path}" is not found`));
         return false;
       }
-      await act({ route, query, component });
+      try {
+        await act({ route, query, component });
+      } catch (e) {
+        this.opts.warn?.(`${name} to ${path} failed: ${(e as Error)?.message ?? e}`);
+        this.opts.onTopChange?.(this.top());
+        this.settle(false, cb, containerError(`${name}:fail ${(e as Error)?.message ?? 'page failed to open'}`));
+        return false;
+      }
       this.opts.onTopChange?.(this.top());
       this.settle(true, cb);
       return true;
@@ -296,7 +303,14 @@ export class Navigator {
     const handler = vm && typeof vm[life] === 'function' ? vm[life] : null;
     if (!handler) return undefined;
     try {
-      return this.runAs(entry, () => handler.call(vm, arg));
+      const out = this.runAs(entry, () => handler.call(vm, arg));
+      // an async handler's failure is told, never left unhandled
+      if (out && typeof (out as Promise<unknown>).then === 'function') {
+        (out as Promise<unknown>).then(undefined, (e) =>
+          this.opts.warn?.(`${life} of ${entry.record.route} failed: ${(e as Error)?.message ?? e}`),
+        );
+      }
+      return out;
     } catch (e) {
       this.opts.warn?.(`${life} of ${entry.record.route} failed: ${(e as Error)?.message ?? e}`);
       return undefined;
