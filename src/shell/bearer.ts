@@ -4,7 +4,7 @@
 
 import { container, isContainerError } from '../container';
 import { config } from '../config';
-import { codeIs, type ApiReply } from './reply';
+import { codeIs, storedText, type ApiReply } from './reply';
 
 export const base_url = (): string => config.mainRoot + 'api/app-api/';
 export const ws = (): string => config.chatWs;
@@ -45,10 +45,9 @@ export function bearerRequest(options: BearerOptions): Promise<ApiReply | undefi
   const data: Record<string, unknown> = { ...(options.data ?? {}) };
   const quiet = !!data.notLoad;
   delete data.notLoad;
-  const token = container.storage.get('token');
   const header = {
     'Content-Type': 'application/json;charset=UTF-8',
-    Authorization: 'Bearer ' + (token === null || token === undefined ? '' : String(token)),
+    Authorization: 'Bearer ' + storedText('token'),
     ...(options.header ?? {}),
   };
   if (!quiet) container.ui.showLoading({ title: '加载中', mask: true });

@@ -4,7 +4,7 @@
 
 import { container, type RequestOptions } from '../container';
 import { config } from '../config';
-import type { RawResponse } from './reply';
+import { storedText, type RawResponse } from './reply';
 
 export interface HttpRequest {
   url: string;
@@ -53,8 +53,7 @@ export const http = new Http();
 
 /** The token header: exactly one field, read from the store at each request. */
 export function tokenHeader(): Record<string, string> {
-  const token = container.storage.get('token');
-  return { token: token === null || token === undefined ? '' : String(token) };
+  return { token: storedText('token') };
 }
 
 /** Sets up the utility as start-up does: addresses and the token hook. */

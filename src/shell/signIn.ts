@@ -7,6 +7,7 @@ import { container } from '../container';
 import { http } from './http';
 import { codeIs, isReply, type ApiReply, type RawResponse } from './reply';
 import { webSocketService } from './webSocketService';
+import { showToast } from './common';
 
 /** `data` of a successful sign-in answer, under the backend's names. */
 export interface LoginResult {
@@ -120,8 +121,9 @@ export async function completeSignIn(page: SignInPage, result: LoginResult, opts
   return page.redirectTo(HOME_AFTER_SIGN_IN);
 }
 
-function toast(title: string): void {
-  if (title) container.ui.showToast({ title, icon: 'none', duration: 2000 });
+/** A short toast of the sign-in ways; an empty text shows nothing. */
+export function toast(title: string): void {
+  if (title) showToast(title);
 }
 
 function bodyOf(res: RawResponse | null | undefined): ApiReply | null {

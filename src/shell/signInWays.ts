@@ -5,15 +5,11 @@
 
 import { container } from '../container';
 import { plainRequest } from './plain';
-import { signInBy, TICK_FIRST, type SignInPage } from './signIn';
+import { signInBy, TICK_FIRST, toast, type SignInPage } from './signIn';
 
 /** A page that can start a sign-in way: its bound moves and page timers. */
 export interface WayPage extends SignInPage {
   setTimeout(fn: () => void, ms: number): number;
-}
-
-function toast(title: string): void {
-  if (title) container.ui.showToast({ title, icon: 'none', duration: 2000 });
 }
 
 /** The failure code of a container call, wherever the container put it. */

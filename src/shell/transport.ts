@@ -3,18 +3,17 @@
 
 import { container } from '../container';
 import { config } from '../config';
-import type { RawResponse } from './reply';
+import { storedText, type RawResponse } from './reply';
 
 export function transportBase(): string {
   return config.mainRoot + 'api';
 }
 
 export function request<T = any>(path: string, method: 'GET' | 'POST', params?: unknown): Promise<RawResponse<T>> {
-  const token = container.storage.get('token');
   return container.network.request({
     url: transportBase() + path,
     method,
     data: params,
-    header: { 'content-type': 'application/json', token: token === null || token === undefined ? '' : String(token) },
+    header: { 'content-type': 'application/json', token: storedText('token') },
   }) as Promise<RawResponse<T>>;
 }

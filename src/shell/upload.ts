@@ -3,7 +3,7 @@
 
 import { container } from '../container';
 import { config } from '../config';
-import { parseJson } from './reply';
+import { parseJson, storedText } from './reply';
 
 /** The answer of api/common/upload. */
 export interface UploadResult {
@@ -25,8 +25,7 @@ const NETWORK = '网络错误';
 
 /** The token header as the upload endpoint reads it: the stored token as JSON text. */
 function uploadHeader(): Record<string, string> {
-  const token = container.storage.get('token');
-  return { token: JSON.stringify(token === null || token === undefined ? '' : String(token)) };
+  return { token: JSON.stringify(storedText('token')) };
 }
 
 /** The stored file's path, or the failure text to show. */

@@ -6,6 +6,7 @@
 import { container, type SocketTask } from '../container';
 import type { PageContext } from '../container/core/pageContext';
 import { ws } from './bearer';
+import { storedText } from './reply';
 
 /** One JSON frame of the chat socket; chat frames carry more fields. */
 export interface SocketFrame {
@@ -44,8 +45,7 @@ export class WebSocketService {
   initSocket(): void {
     this.disarmReconnect();
     this.dropCurrent();
-    const token = container.storage.get('token');
-    this.loginToken = token === null || token === undefined ? '' : String(token);
+    this.loginToken = storedText('token');
 
     let task: SocketTask;
     try {
