@@ -4,7 +4,7 @@ import { startApp } from './testing/harness';
 import type { RouteDef } from './container/types';
 import { webSocketService } from './shell/webSocketService';
 import { bus } from './shell/eventBus';
-import { WebIM } from './shell/webim';
+import { WebIM } from './areas/chat/webim';
 import { debounce, throttle } from './shell/common';
 import { routes, UPDATE_ROUTE } from './routes';
 import UpdatePage from './pages/update/update.vue';

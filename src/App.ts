@@ -3,9 +3,9 @@
 import { container } from './container';
 import { config } from './config';
 import { webSocketService } from './shell/webSocketService';
-import { versionNum, openAppInAppStore } from './shell/update';
-import { wireInstantMessaging } from './shell/imWiring';
-import { WebIM } from './shell/webim';
+import { versionNum, openAppInAppStore } from './areas/me/update';
+import { wireInstantMessaging } from './areas/chat/imWiring';
+import { WebIM } from './areas/chat/webim';
 import type { SystemInfo } from './container/types';
 
 export interface ImOpenOptions {

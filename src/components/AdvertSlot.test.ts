@@ -3,7 +3,7 @@ import { defineComponent, h as render } from 'vue';
 import { reply, startApp } from '../testing/harness';
 import { config } from '../config';
 import type { RouteDef } from '../container/types';
-import { runSlot, type AdvertSlide } from '../shell/adverts';
+import { runSlot, type AdvertSlide } from '../areas/home/adverts';
 import AdvertSlot from './AdvertSlot.vue';
 
 const routes: RouteDef[] = [

@@ -1,7 +1,7 @@
 // Members reachable from anywhere in the app, beside the page members.
 
 import { http } from './http';
-import { WebIM } from './webim';
+import { WebIM } from '../areas/chat/webim';
 
 export const appWide = {
   /** the request utility (the page member `$http` is the API table) */

@@ -10,7 +10,7 @@ import { routes as appRoutes, loaderOf as appLoaderOf } from '../routes';
 import { boot, type Booted } from '../boot';
 import { config } from '../config';
 import { bus } from '../shell/eventBus';
-import { WebIM } from '../shell/webim';
+import { WebIM } from '../areas/chat/webim';
 import { webSocketService } from '../shell/webSocketService';
 
 export { reply, noAnswer };

@@ -2,14 +2,14 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h as render } from 'vue';
 import { noAnswer, reply, startApp, type Harness } from '../../testing/harness';
 import { config } from '../../config';
-import { cityAdvertStrip } from '../../shell/adverts';
+import { cityAdvertStrip } from '../../areas/home/adverts';
 import { getConfig } from '../../shell/tabBar';
-import { jumpServe } from '../../shell/catalogue';
+import { jumpServe } from '../../areas/catalogue/catalogue';
 import defaultShopImage from '../../static/home/default-shop.svg';
 
-vi.mock('../../shell/adverts', async (orig) => ({ ...(await orig<object>()), cityAdvertStrip: vi.fn() }));
+vi.mock('../../areas/home/adverts', async (orig) => ({ ...(await orig<object>()), cityAdvertStrip: vi.fn() }));
 vi.mock('../../shell/tabBar', async (orig) => ({ ...(await orig<object>()), getConfig: vi.fn() }));
-vi.mock('../../shell/catalogue', async (orig) => ({ ...(await orig<object>()), jumpServe: vi.fn() }));
+vi.mock('../../areas/catalogue/catalogue', async (orig) => ({ ...(await orig<object>()), jumpServe: vi.fn() }));
 
 const TREE = 'api/ke/order/get_area_list';
 const CATES = 'api/jiu/xcxserver/cateserver';

@@ -1,9 +1,9 @@
 // The catalogue records as the backend writes them, and the category tap
 // check every category grid runs before it opens the category page.
 
-import { container } from '../container';
-import { api } from './api';
-import { readReply } from './reply';
+import { container } from '../../container';
+import { api } from '../../shell/api';
+import { readReply } from '../../shell/reply';
 
 /** A service category (`cateserver`: top categories; `catedetail`: sub-categories). */
 export interface ServiceCategory {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { noAnswer, reply, startApp } from '../testing/harness';
-import { config } from '../config';
+import { noAnswer, reply, startApp } from '../../testing/harness';
+import { config } from '../../config';
 import { bannerCarousel, cityAdvertStrip, getSwiperBanner, runSlot, slotView, type SlotState } from './adverts';
 
 const ok = (data: unknown) => ({ code: 1, msg: '', data });

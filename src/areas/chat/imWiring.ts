@@ -1,9 +1,9 @@
 // What the launch handler sets up for the instant-messaging pages: the
 // unread recount on the "em." events and the listeners of the connection.
 
-import { container } from '../container';
-import type { GlobalData } from '../App';
-import { bus } from './eventBus';
+import { container } from '../../container';
+import type { GlobalData } from '../../App';
+import { bus } from '../../shell/eventBus';
 import type { WebIMApi } from './webim';
 
 const RECOUNT_EVENTS = [

@@ -1,9 +1,9 @@
 // The update check run at every show of the app.
 
-import { container } from '../container';
-import { config } from '../config';
-import { plainRequest } from './plain';
-import { codeIs } from './reply';
+import { container } from '../../container';
+import { config } from '../../config';
+import { plainRequest } from '../../shell/plain';
+import { codeIs } from '../../shell/reply';
 
 /** The `data` record of api/jiu/anewjiekou/versionInfo. */
 export interface VersionInfo {

@@ -3,11 +3,11 @@
 // flow; the rules live here so the other home and catalogue pages can share
 // them.
 
-import { container } from '../container';
-import { containerError } from '../container/types';
-import { config } from '../config';
-import { http } from './http';
-import { parseJson, readReply, type GateOptions } from './reply';
+import { container } from '../../container';
+import { containerError } from '../../container/types';
+import { config } from '../../config';
+import { http } from '../../shell/http';
+import { parseJson, readReply, type GateOptions } from '../../shell/reply';
 
 /** One node of the backend's region tree. */
 export interface RegionNode {

@@ -2,8 +2,8 @@
 // category pages.
 
 import { config } from '../../config';
-import type { ServiceItem } from '../../shell/catalogue';
-import type { Shop } from '../../shell/shop';
+import type { ServiceItem } from '../catalogue/catalogue';
+import type { Shop } from './shop';
 
 /** A shop card as it arrives: any field may be missing. */
 export type HomeShop = Partial<Omit<Shop, 'id' | 'cate'>> & { id: number | string; cate?: unknown };

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { defineComponent, h as render } from 'vue';
-import { noAnswer, startApp } from '../testing/harness';
-import type { RouteDef } from '../container/types';
+import { noAnswer, startApp } from '../../testing/harness';
+import type { RouteDef } from '../../container/types';
 import { jumpServe, type ServiceCategory } from './catalogue';
 
 const stub = (name: string) => defineComponent({ render: () => render('div', name) });

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { noAnswer, reply, startApp, type Harness } from '../testing/harness';
-import { config } from '../config';
+import { noAnswer, reply, startApp, type Harness } from '../../testing/harness';
+import { config } from '../../config';
 import {
   calculateDistance,
   deviceFix,

@@ -5,11 +5,11 @@
 // Nothing here tells the user about a failure: a failed or malformed answer
 // leaves the page's lists as they were.
 
-import { config } from '../config';
-import { api } from './api';
-import { jointImage } from './format';
-import { http } from './http';
-import { codeIs, storedText, type RawResponse } from './reply';
+import { config } from '../../config';
+import { api } from '../../shell/api';
+import { jointImage } from '../../shell/format';
+import { http } from '../../shell/http';
+import { codeIs, storedText, type RawResponse } from '../../shell/reply';
 
 /** The rule of one slot (`data.data.action` of its rule endpoint). */
 export interface AdvertSlotConfig {

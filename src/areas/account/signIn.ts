@@ -2,12 +2,12 @@
 // the move to the home page. Also the switches, texts and checks that the
 // sign-in pages have in common.
 
-import { askSwitch } from './switches';
-import { container } from '../container';
-import { http } from './http';
-import { codeIs, isReply, type ApiReply, type RawResponse } from './reply';
-import { webSocketService } from './webSocketService';
-import { showToast } from './common';
+import { askSwitch } from '../../shell/switches';
+import { container } from '../../container';
+import { http } from '../../shell/http';
+import { codeIs, isReply, type ApiReply, type RawResponse } from '../../shell/reply';
+import { webSocketService } from '../../shell/webSocketService';
+import { showToast } from '../../shell/common';
 
 /** `data` of a successful sign-in answer, under the backend's names. */
 export interface LoginResult {

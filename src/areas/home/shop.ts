@@ -1,8 +1,8 @@
 // The shop card record and the shop pages the home pages open.
 
-import { container } from '../container';
-import { http } from './http';
-import type { RawResponse } from './reply';
+import { container } from '../../container';
+import { http } from '../../shell/http';
+import type { RawResponse } from '../../shell/reply';
 
 /** One service a shop card lists. */
 export interface ShopService {

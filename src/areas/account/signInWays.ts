@@ -3,8 +3,8 @@
 // a plain browser (not installed, no mobile network) and is simulated by a
 // dialog in sandbox mode.
 
-import { container } from '../container';
-import { plainRequest } from './plain';
+import { container } from '../../container';
+import { plainRequest } from '../../shell/plain';
 import { signInBy, TICK_FIRST, toast, type SignInPage } from './signIn';
 
 /** A page that can start a sign-in way: its bound moves and page timers. */

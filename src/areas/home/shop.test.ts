@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { defineComponent, h as render } from 'vue';
-import { startApp } from '../testing/harness';
+import { startApp } from '../../testing/harness';
 import { openShop } from './shop';
 
 const stub = (name: string) => defineComponent({ render: () => render('div', name) });
