@@ -5,6 +5,7 @@
 
 import type { Component } from 'vue';
 import type { RouteDef, WindowStyle } from './container/types';
+import { withQuery } from './container/core/url';
 
 /** Applied to every route before its own fields. */
 export const windowDefaults: WindowStyle = {
@@ -16,7 +17,7 @@ export const windowDefaults: WindowStyle = {
   pullDownRefresh: false,
 };
 
-const table: RouteDef[] = [
+const table = [
   { path: 'pages/GuangGao/GuangGao', style: { title: '', customNavigation: true }, quit: true },
   { path: 'pages/download/download', style: { title: '' } },
   { path: 'pages/conect/conect', style: { title: '' } },
@@ -187,12 +188,25 @@ const table: RouteDef[] = [
   { path: 'pages/add_groups/add_groups', style: { title: '新建群聊' } },
   { path: 'pages/chat/chat', style: { title: '信息' } },
   { path: 'pages/chatroom/chatroom', style: { title: '' } },
-];
+] as const satisfies readonly RouteDef[];
 
-export const ENTRY_ROUTE = 'pages/GuangGao/GuangGao';
-export const UPDATE_ROUTE = 'pages/update/update';
+/** Every route path of the app, as the table spells it. */
+export type RoutePath = (typeof table)[number]['path'];
 
-export const routes: RouteDef[] = table.map((r) => ({ ...r, style: { ...windowDefaults, ...r.style } }));
+export type QueryValue = string | number | boolean | null | undefined;
+
+/**
+ * The address of a route with its query, every value encoded: a name or id
+ * with "&" or "#" in it arrives whole on the other page.
+ */
+export function urlOf(path: RoutePath, query?: Record<string, QueryValue>): string {
+  return withQuery('/' + path, query ?? {});
+}
+
+export const ENTRY_ROUTE: RoutePath = 'pages/GuangGao/GuangGao';
+export const UPDATE_ROUTE: RoutePath = 'pages/update/update';
+
+export const routes: RouteDef[] = table.map((r: RouteDef) => ({ ...r, style: { ...windowDefaults, ...r.style } }));
 
 const files = import.meta.glob<{ default: Component }>([
   './pages/**/*.vue',

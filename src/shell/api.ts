@@ -8,7 +8,7 @@ import type { RawResponse } from './reply';
 type Row = readonly [name: string, method: 'GET' | 'POST', path: string];
 
 /** Every entry in the table's order; `serverbuy` stands twice with the same path. */
-export const apiEntries: readonly Row[] = [
+export const apiEntries = [
   ['postLogin', 'POST', '/Xcxuser/getLogin'],
   ['postPhone', 'POST', '/Xcxuser/authorLogin'],
   ['postOpenid', 'POST', '/Xcxuser/getOpenId'],
@@ -71,18 +71,20 @@ export const apiEntries: readonly Row[] = [
   ['pridetail', 'GET', '/zuixin/order/useroneorderdetail'],
   ['brandserseves', 'GET', '/jiu/xcxserver/brandserseves'],
   ['treaty', 'GET', '/jiu/xcxserver/treaty'],
-];
+] as const satisfies readonly Row[];
+
+/** The name of every endpoint in the table. */
+export type ApiName = (typeof apiEntries)[number][0];
 
 /** These send no parameters whatever they are given. */
-export const NO_PARAMS = new Set(['getSwiperBanner', 'cateserver', 'allBond']);
+export const NO_PARAMS: ReadonlySet<ApiName> = new Set<ApiName>(['getSwiperBanner', 'cateserver', 'allBond']);
 
 export type ApiCall = (params?: Record<string, unknown>) => Promise<RawResponse>;
 
-
-export type ApiTable = Record<string, ApiCall>;
+export type ApiTable = Record<ApiName, ApiCall>;
 
 function build(): ApiTable {
-  const table: ApiTable = {};
+  const table = {} as ApiTable;
   for (const [name, method, path] of apiEntries) {
     table[name] = NO_PARAMS.has(name)
       ? () => request(path, method)

@@ -4,7 +4,8 @@
 
 import { container, isContainerError } from '../container';
 import { config } from '../config';
-import { codeIs, storedText, type ApiReply } from './reply';
+import { codeIs, type ApiReply } from './reply';
+import { SIGN_IN_ROUTE, token } from './session';
 
 export const base_url = (): string => config.mainRoot + 'api/app-api/';
 export const ws = (): string => config.chatWs;
@@ -35,7 +36,7 @@ function reLogin(): void {
   if (reLoginRunning) return;
   reLoginRunning = true;
   container.ui.showToast({ title: '请登录', icon: 'none', duration: 2000 });
-  void container.navigateTo('/pages/login/otherlogin').finally(() => {
+  void container.navigateTo(SIGN_IN_ROUTE).finally(() => {
     for (const call of waiting.splice(0)) call.settle(undefined);
     reLoginRunning = false;
   });
@@ -47,7 +48,7 @@ export function bearerRequest(options: BearerOptions): Promise<ApiReply | undefi
   delete data.notLoad;
   const header = {
     'Content-Type': 'application/json;charset=UTF-8',
-    Authorization: 'Bearer ' + storedText('token'),
+    Authorization: 'Bearer ' + token(),
     ...(options.header ?? {}),
   };
   if (!quiet) container.ui.showLoading({ title: '加载中', mask: true });

@@ -4,7 +4,8 @@
 
 import { container, type RequestOptions } from '../container';
 import { config } from '../config';
-import { storedText, type RawResponse } from './reply';
+import type { RawResponse } from './reply';
+import { token } from './session';
 
 export interface HttpRequest {
   url: string;
@@ -53,7 +54,7 @@ export const http = new Http();
 
 /** The token header: exactly one field, read from the store at each request. */
 export function tokenHeader(): Record<string, string> {
-  return { token: storedText('token') };
+  return { token: token() };
 }
 
 /** Sets up the utility as start-up does: addresses and the token hook. */

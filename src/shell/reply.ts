@@ -1,6 +1,7 @@
 // How every page reads a backend answer, and the two login gates.
 
 import { container } from '../container';
+import { SIGN_IN_ROUTE, uid } from './session';
 
 /** The JSON body of every answer of the main backend. */
 export interface ApiReply<T = any> {
@@ -35,8 +36,6 @@ export function isReply(value: unknown): value is ApiReply {
   return !!value && typeof value === 'object' && !Array.isArray(value) && 'code' in (value as object);
 }
 
-export const SIGN_IN_ROUTE = '/pages/login/otherlogin';
-export const PASSWORD_SIGN_IN_ROUTE = '/pages/login/loginUser';
 
 export interface GateOptions {
   /** where the answer gate sends the user; the SMS sign-in page by default */
@@ -101,8 +100,7 @@ export interface StoredIdGateOptions {
  * user to sign in first (and, at most places, opening the sign-in page).
  */
 export function requireUid(opts: StoredIdGateOptions = {}): string {
-  const uid = container.storage.get('UID');
-  const text = uid === null || uid === undefined ? '' : String(uid);
+  const text = uid();
   if (text) return text;
   container.ui.showToast({ title: opts.toast ?? '请先登录', icon: 'none' });
   if (opts.open !== false) {
@@ -113,11 +111,6 @@ export function requireUid(opts: StoredIdGateOptions = {}): string {
   return '';
 }
 
-/** The stored text of a key, "" when missing. */
-export function storedText(key: string): string {
-  const value = container.storage.get(key);
-  return value === null || value === undefined ? '' : String(value);
-}
 
 /** Parses JSON that came from a query key, the store or an answer; undefined on bad text. */
 export function parseJson<T = unknown>(text: unknown): T | undefined {

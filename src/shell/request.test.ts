@@ -89,14 +89,14 @@ describe('API table', () => {
     ['serverpay', 'GET', 'api/zuixin/order/payorder'],
     ['baoNegotdetail', 'GET', 'api/jiu/xcxorder/negotdetail'],
     ['treaty', 'GET', 'api/jiu/xcxserver/treaty'],
-  ])('%s is %s %s', async (name, method, path) => {
+  ] as const)('%s is %s %s', async (name, method, path) => {
     const h = await start();
     h.on(method, path, { code: 1 });
     await api[name]({});
     expect(h.sent(method, path)).toHaveLength(1);
   });
 
-  it.each(['cateserver', 'allBond', 'getSwiperBanner'])('%s sends no parameters whatever it is given', async (name) => {
+  it.each(['cateserver', 'allBond', 'getSwiperBanner'] as const)('%s sends no parameters whatever it is given', async (name) => {
     const h = await start();
     h.on('GET', /.*/, { code: 1 });
     await api[name]({ city: '郑州', page: 2 });

@@ -3,7 +3,8 @@
 
 import { container } from '../container';
 import { config } from '../config';
-import { storedText, type RawResponse } from './reply';
+import type { RawResponse } from './reply';
+import { token } from './session';
 
 export function transportBase(): string {
   return config.mainRoot + 'api';
@@ -14,6 +15,6 @@ export function request<T = any>(path: string, method: 'GET' | 'POST', params?: 
     url: transportBase() + path,
     method,
     data: params,
-    header: { 'content-type': 'application/json', token: storedText('token') },
+    header: { 'content-type': 'application/json', token: token() },
   }) as Promise<RawResponse<T>>;
 }

@@ -3,7 +3,8 @@
 
 import { container } from '../container';
 import { config } from '../config';
-import { parseJson, storedText } from './reply';
+import { parseJson } from './reply';
+import { token } from './session';
 
 /** The answer of api/common/upload. */
 export interface UploadResult {
@@ -25,7 +26,7 @@ const NETWORK = '网络错误';
 
 /** The token header as the upload endpoint reads it: the stored token as JSON text. */
 function uploadHeader(): Record<string, string> {
-  return { token: JSON.stringify(storedText('token')) };
+  return { token: JSON.stringify(token()) };
 }
 
 /** The stored file's path, or the failure text to show. */

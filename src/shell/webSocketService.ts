@@ -6,7 +6,7 @@
 import { container, type SocketTask } from '../container';
 import type { PageContext } from '../container/core/pageContext';
 import { ws } from './bearer';
-import { storedText } from './reply';
+import { token } from './session';
 
 /** One JSON frame of the chat socket; chat frames carry more fields. */
 export interface SocketFrame {
@@ -45,7 +45,7 @@ export class WebSocketService {
   initSocket(): void {
     this.disarmReconnect();
     this.dropCurrent();
-    this.loginToken = storedText('token');
+    this.loginToken = token();
 
     let task: SocketTask;
     try {

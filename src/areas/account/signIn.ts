@@ -2,6 +2,7 @@
 // the move to the home page. Also the switches, texts and checks that the
 // sign-in pages have in common.
 
+import { isSet as filled } from '../../shell/values';
 import { askSwitch } from '../../shell/switches';
 import { container } from '../../container';
 import { http } from '../../shell/http';
@@ -41,7 +42,6 @@ export interface TreatyTexts {
 }
 
 export const HOME_AFTER_SIGN_IN = '/pages/index/index3?refresh=1';
-export const SIGN_IN_PAGE = '/pages/login/otherlogin';
 export const PASSWORD_PAGE = '/pages/login/loginUser';
 
 export const TICK_FIRST = '请勾选用户协议和隐私协议';
@@ -55,7 +55,6 @@ export function isMobileNumber(text: unknown): boolean {
   return typeof text === 'string' && /^1[3-9]\d{9}$/.test(text);
 }
 
-const filled = (value: unknown): boolean => value !== undefined && value !== null && value !== '';
 
 /**
  * The answer's account, or null when it cannot sign anyone in (no record,

@@ -1,6 +1,7 @@
 // The catalogue records as the backend writes them, and the category tap
 // check every category grid runs before it opens the category page.
 
+import { isRecord } from '../../shell/values';
 import { container } from '../../container';
 import { api } from '../../shell/api';
 import { readReply } from '../../shell/reply';
@@ -87,7 +88,6 @@ export interface JumpServeOptions {
   toastDuration?: number | null;
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 
 /**
  * The category tap check. Given a category record: an open one ("normal")

@@ -5,11 +5,13 @@
 // Nothing here tells the user about a failure: a failed or malformed answer
 // leaves the page's lists as they were.
 
+import { isRecord } from '../../shell/values';
 import { config } from '../../config';
 import { api } from '../../shell/api';
 import { jointImage } from '../../shell/format';
 import { http } from '../../shell/http';
-import { codeIs, storedText, type RawResponse } from '../../shell/reply';
+import { codeIs, type RawResponse } from '../../shell/reply';
+import { storedText } from '../../shell/storeKeys';
 
 /** The rule of one slot (`data.data.action` of its rule endpoint). */
 export interface AdvertSlotConfig {
@@ -56,7 +58,6 @@ export function advertEndpoint(slot: SlotNumber): string {
 
 // ------------------------------------------------------------ reading
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 
 const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '');
 

@@ -3,6 +3,9 @@
 // flow; the rules live here so the other home and catalogue pages can share
 // them.
 
+import { isSet } from '../../shell/values';
+export { isSet };
+export { signedIn } from '../../shell/session';
 import { container } from '../../container';
 import { containerError } from '../../container/types';
 import { config } from '../../config';
@@ -65,10 +68,6 @@ export const EARTH_RADIUS_KM = 6378.137;
 
 // ------------------------------------------------------------ small rules
 
-/** Set means neither missing, null nor the empty text. */
-export function isSet(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '';
-}
 
 export function bothSet(point: Partial<Point> | null | undefined): point is Point {
   return !!point && isSet(point.latitude) && isSet(point.longitude);
@@ -413,6 +412,4 @@ export function storedPosition(): Point | null {
   return bothSet(point) ? point : null;
 }
 
-export function signedIn(): boolean {
-  return isSet(store().get('UID'));
-}
+

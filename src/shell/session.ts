@@ -1,0 +1,45 @@
+// Who is signed in, as the store says, and the one way every page asks a
+// signed-out user to sign in.
+
+import { container } from '../container';
+import { storedText } from './storeKeys';
+
+/** The sign-in page every gate opens. */
+export const SIGN_IN_ROUTE = '/pages/login/otherlogin';
+
+export function uid(): string {
+  return storedText('UID');
+}
+
+export function token(): string {
+  return storedText('token');
+}
+
+export function signedIn(): boolean {
+  return uid() !== '';
+}
+
+/** A page's own moves, so a late check on a covered page opens nothing. */
+export interface MovingPage {
+  navigateTo(url: string): Promise<boolean>;
+}
+
+export interface SignInGateOptions {
+  /** the toast; "请先登录" by default, null for none */
+  toast?: string | null;
+  /** open the sign-in page on top (default true) */
+  open?: boolean;
+}
+
+/**
+ * The stored id when signed in; otherwise "" after telling the user to sign
+ * in first and (by default) opening the sign-in page from the given page.
+ */
+export function requireSignIn(page: MovingPage, opts: SignInGateOptions = {}): string {
+  const id = uid();
+  if (id) return id;
+  const toast = opts.toast === undefined ? '请先登录' : opts.toast;
+  if (toast) container.ui.showToast({ title: toast, icon: 'none' });
+  if (opts.open !== false) void page.navigateTo(SIGN_IN_ROUTE);
+  return '';
+}

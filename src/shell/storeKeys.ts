@@ -1,0 +1,60 @@
+// Every key the app keeps in the key-value store, with the type of its value.
+// The names are the ones the backend's other clients and earlier versions of
+// the app wrote, so they stay exactly as they are.
+
+import { container } from '../container';
+
+export interface StoredValues {
+  /** the login token, sent as the `token` header */
+  token: string;
+  UID: number | string;
+  user_id: number | string;
+  nickname: string;
+  avatar: string;
+  dyuserid: number | string;
+  mobile: string;
+  /** the kind of client the chat socket logs in as */
+  USERTYPE: string;
+  /** the chat name of the signed-in user */
+  myUsername: string;
+  /** the entry advert was seen (true) */
+  startImgType: boolean | string;
+  /** the current position (wgs84 fix or a picked place's point) */
+  latitude: number | string;
+  longitude: number | string;
+  /** the reference point of the 15 km rule */
+  last_latitude: number | string;
+  last_longitude: number | string;
+  province: string;
+  city: string;
+  area: string;
+  provinceCode: string | number;
+  cityCode: string | number;
+  areaCode: string | number;
+  /** when the place was last resolved, ms; 0 asks for a new fix */
+  location_update_time: number;
+  /** how the place was chosen */
+  locationType: 'auto' | 'hand';
+}
+
+export type StoreKey = keyof StoredValues;
+
+/** The stored value of a key, or undefined when it is missing. */
+export function stored<K extends StoreKey>(key: K): StoredValues[K] | undefined {
+  const value = container.storage.get(key);
+  return value === null || value === undefined ? undefined : (value as StoredValues[K]);
+}
+
+export function store<K extends StoreKey>(key: K, value: StoredValues[K]): void {
+  container.storage.set(key, value);
+}
+
+export function unstore(key: StoreKey): void {
+  container.storage.remove(key);
+}
+
+/** The stored text of a key, "" when missing. */
+export function storedText(key: StoreKey): string {
+  const value = container.storage.get(key);
+  return value === null || value === undefined ? '' : String(value);
+}
