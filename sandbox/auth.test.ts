@@ -2,16 +2,19 @@ import { describe, expect, it } from 'vitest';
 import { Hono } from 'hono';
 import { createSandbox } from './server';
 import { userIdOf } from './context';
+import { MAX_TOKENS, TOKEN_LIFETIME_MS } from './context';
 import { DEMO_MOBILE, DEMO_PASSWORD, userStore } from './data/auth';
+import { CODE_LIFETIME_MS, MAX_CODES_PER_MOBILE, MAX_MOBILES_WITH_CODES, codesOf, verifySmsCode } from './modules/auth';
 
 function sandbox(settings = {}) {
   const lines: string[] = [];
-  const sb = createSandbox({ log: (l) => lines.push(l), settings });
+  const clock = { now: 1_700_000_000_000 };
+  const sb = createSandbox({ log: (l) => lines.push(l), settings, now: () => clock.now });
   const post = async (path: string, body: unknown) =>
     (await sb.app.request(path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })).json();
   const get = async (path: string, query: Record<string, string>) =>
     (await sb.app.request(`${path}?${new URLSearchParams(query)}`)).json();
-  return { sb, lines, post, get };
+  return { sb, lines, post, get, clock };
 }
 
 const SEND = '/api/sms/sendV2';
@@ -109,5 +112,51 @@ describe('password sign-in', () => {
   ])('%s / "%s" is refused', async (username, password) => {
     const res = await sandbox().get(PW_LOGIN, { username, password });
     expect(res).toEqual({ code: 0, msg: '账号或密码错误', data: null });
+  });
+});
+
+describe('codes and tokens expire and stay bounded', () => {
+  it.each([
+    [CODE_LIFETIME_MS, 1, '登录成功'],
+    [CODE_LIFETIME_MS + 1, 0, '验证码已失效，请重新获取'],
+  ])('a code used %i ms after sending answers code %i', async (after, code, msg) => {
+    const { post, get, clock } = sandbox();
+    await post(SEND, { mobile: DEMO_MOBILE, event: 'mobilelogin' });
+    clock.now += after;
+    expect(await get(SMS_LOGIN, { mobile: DEMO_MOBILE, captcha: '1234' })).toMatchObject({ code, msg });
+  });
+
+  it.each([
+    [TOKEN_LIFETIME_MS, 1001],
+    [TOKEN_LIFETIME_MS + 1, undefined],
+  ])('a token %i ms after sign-in maps to %s', async (after, user) => {
+    const { sb, get, clock } = sandbox();
+    const token = (await get(PW_LOGIN, { username: DEMO_MOBILE, password: DEMO_PASSWORD })).data.dytoken;
+    clock.now += after;
+    expect(sb.ctx.tokens.get(token)).toBe(user);
+    expect(sb.ctx.tokens.has(token)).toBe(user !== undefined);
+  });
+
+  it('keeps at most the newest tokens, dropping the oldest', () => {
+    const { sb } = sandbox();
+    for (let i = 0; i <= MAX_TOKENS; i++) sb.ctx.tokens.set(`t${i}`, i);
+    expect(sb.ctx.tokens.size).toBe(MAX_TOKENS);
+    expect(sb.ctx.tokens.has('t0')).toBe(false);
+    expect(sb.ctx.tokens.get(`t${MAX_TOKENS}`)).toBe(MAX_TOKENS);
+  });
+
+  it('keeps a few purposes per number and a bounded number of numbers', () => {
+    const { sb, clock } = sandbox();
+    const codes = codesOf(sb.ctx);
+    for (let i = 0; i <= MAX_CODES_PER_MOBILE; i++) codes.sent(DEMO_MOBILE, `event${i}`);
+    expect(codes.pending(DEMO_MOBILE, 'event0')).toBe(false);
+    expect(codes.pending(DEMO_MOBILE, `event${MAX_CODES_PER_MOBILE}`)).toBe(true);
+    for (let i = 0; i < MAX_MOBILES_WITH_CODES; i++) codes.sent(String(13900000000 + i), 'mobilelogin');
+    expect(codes.mobiles).toBe(MAX_MOBILES_WITH_CODES);
+    expect(verifySmsCode(sb.ctx, DEMO_MOBILE, `event${MAX_CODES_PER_MOBILE}`, '1234')).toBe('验证码已失效，请重新获取');
+    // expired codes leave with the next send
+    clock.now += CODE_LIFETIME_MS + 1;
+    codes.sent(DEMO_MOBILE, 'mobilelogin');
+    expect(codes.mobiles).toBe(1);
   });
 });

@@ -1,7 +1,8 @@
-// What every endpoint module shares: the settings of this run and the
-// sign-in tokens the sandbox issued.
+// What every endpoint module shares: the settings of this run, the clock and
+// the sign-in tokens the sandbox issued.
 
 import type { Context } from 'hono';
+import { textOf } from './reply';
 
 export interface SandboxSettings {
   /** the SMS code the sandbox accepts; printed in its log */
@@ -14,22 +15,88 @@ export interface SandboxSettings {
   publicRoot: string;
   /** where uploads are kept */
   uploadDir: string;
+  /** the read-outs and switches for tests under /sandbox/debug/ */
+  debug: boolean;
+}
+
+/** A token is good for a day after sign-in. */
+export const TOKEN_LIFETIME_MS = 24 * 60 * 60 * 1000;
+/** More sign-ins than this push out the oldest tokens. */
+export const MAX_TOKENS = 10_000;
+
+/**
+ * The issued tokens, oldest first. Reads like a Map of token -> user id, but
+ * an expired token is simply not there, and the store never grows past its
+ * bound however often someone signs in.
+ */
+export class TokenStore {
+  private readonly issued = new Map<string, { userId: number; at: number }>();
+
+  constructor(
+    private readonly now: () => number,
+    private readonly lifetime = TOKEN_LIFETIME_MS,
+    private readonly max = MAX_TOKENS,
+  ) {}
+
+  set(token: string, userId: number): this {
+    // re-issuing moves the token to the young end, so the order stays by age
+    this.issued.delete(token);
+    this.issued.set(token, { userId, at: this.now() });
+    this.sweep();
+    while (this.issued.size > this.max) this.issued.delete(this.issued.keys().next().value!);
+    return this;
+  }
+
+  get(token: string): number | undefined {
+    const entry = this.issued.get(token);
+    if (!entry) return undefined;
+    if (this.now() - entry.at > this.lifetime) {
+      this.issued.delete(token);
+      return undefined;
+    }
+    return entry.userId;
+  }
+
+  has(token: string): boolean {
+    return this.get(token) !== undefined;
+  }
+
+  delete(token: string): boolean {
+    return this.issued.delete(token);
+  }
+
+  get size(): number {
+    this.sweep();
+    return this.issued.size;
+  }
+
+  /** Expired tokens sit at the old end: drop them from there. */
+  private sweep(): void {
+    const now = this.now();
+    for (const [token, entry] of this.issued) {
+      if (now - entry.at <= this.lifetime) break;
+      this.issued.delete(token);
+    }
+  }
 }
 
 export interface SandboxContext {
   settings: SandboxSettings;
+  /** ms time; tests hand in their own clock to move it */
+  now(): number;
   /** token -> user id */
-  tokens: Map<string, number>;
+  tokens: TokenStore;
   log(line: string): void;
 }
 
 /** The signed-in user of a request, from any of the ways the app sends its token. */
-export function userIdOf(ctx: SandboxContext, c: Context, params: Record<string, any> = {}): number | null {
+export function userIdOf(ctx: SandboxContext, c: Context, params: Record<string, unknown> = {}): number | null {
   const bearer = (c.req.header('authorization') ?? '').replace(/^Bearer\s+/i, '');
   const candidates = [c.req.header('token'), params.token, params.sf_token, bearer];
   for (const raw of candidates) {
-    const token = raw === undefined || raw === null ? '' : String(raw).replace(/^"|"$/g, '');
-    if (token && ctx.tokens.has(token)) return ctx.tokens.get(token)!;
+    const token = textOf(raw).replace(/^"|"$/g, '');
+    const userId = token ? ctx.tokens.get(token) : undefined;
+    if (userId !== undefined) return userId;
   }
   return null;
 }
@@ -41,5 +108,7 @@ export function defaultSettings(env: NodeJS.ProcessEnv = process.env): SandboxSe
     offerUpdate: env.SANDBOX_OFFER_UPDATE === '1',
     publicRoot: env.SANDBOX_PUBLIC_ROOT || '',
     uploadDir: env.SANDBOX_UPLOAD_DIR || '',
+    // on for the unit tests and for a run that asks for it (the browser tests)
+    debug: env.SANDBOX_DEBUG === '1' || env.VITEST === 'true',
   };
 }

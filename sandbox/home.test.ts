@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { createSandbox } from './server';
+import { places, regionTree } from './data/region';
+import { addressText, findLocationCodes, namesFromAddress } from '../src/areas/home/location';
 
 const app = createSandbox({ log: () => {}, settings: { publicRoot: 'http://app.test/' } }).app;
 const json = async (path: string, init?: RequestInit) => (await app.request(path, init)).json();
@@ -50,7 +52,50 @@ describe('AMap stand-ins', () => {
     expect(jinshui.geocodes[0].location).toBe('113.660000,34.800000');
     expect((await geo('河南郑州')).geocodes[0].location).toBe('113.625300,34.746600');
     expect((await geo('北京市北京朝阳区')).geocodes[0].district).toBe('朝阳区');
-    expect(await geo('广东东莞')).toMatchObject({ status: '1', count: '0', geocodes: [] });
+    expect(await geo('广东东莞')).toMatchObject({ status: '1', count: '1', geocodes: [{ city: '东莞市', district: [], level: '市' }] });
+    expect(await geo('火星')).toMatchObject({ status: '1', count: '0', geocodes: [] });
+  });
+
+  // every pick the region picker offers, as the home sends it: the names run together
+  const picks = regionTree.flatMap((p) =>
+    (p.children ?? []).flatMap((c) => [
+      [p.text, c.text, null],
+      ...(c.children ?? []).map((d) => [p.text, c.text, d.text]),
+    ]),
+  ) as [string, string, string | null][];
+
+  it.each(picks)('%s %s %s: the point of the pick, and back to the same names and codes', async (province, city, area) => {
+    const found = await json(`/amap/v3/geocode/geo?address=${encodeURIComponent(addressText({ province, city, area }))}&key=k`);
+    expect(found).toMatchObject({ status: '1', count: '1' });
+    const [lng, lat] = found.geocodes[0].location.split(',').map(Number);
+    // inside China, and not the one sample city for everything
+    expect(lng).toBeGreaterThan(73);
+    expect(lng).toBeLessThan(136);
+    expect(lat).toBeGreaterThan(18);
+    expect(lat).toBeLessThan(54);
+    const back = await regeo(found.geocodes[0].location);
+    const names = namesFromAddress(back.regeocode.addressComponent);
+    expect(names?.province).toBe(province);
+    expect(names?.city).toBe(city);
+    if (area) expect(names?.area).toBe(area);
+    const codes = findLocationCodes(regionTree, { province, city, area });
+    expect(found.geocodes[0].adcode).toBe(area ? codes.areaCode : codes.cityCode);
+    // a city's seat lies in one of its districts
+    expect(back.regeocode.addressComponent.adcode.slice(0, 4)).toBe(String(codes.cityCode).slice(0, 4));
+  });
+
+  it('a forward geocoded province gives its seat; a pick far away moves the nearby shops with it', async () => {
+    const henan = await json(`/amap/v3/geocode/geo?address=${encodeURIComponent('河南')}&key=k`);
+    expect(henan.geocodes[0]).toMatchObject({ level: '省', province: '河南省', city: [] });
+    const hangzhou = (await json(`/amap/v3/geocode/geo?address=${encodeURIComponent('浙江杭州西湖区')}&key=k`)).geocodes[0].location;
+    const [lng, lat] = hangzhou.split(',');
+    const shops = (await json(`/api/jiu/azuixin/tuijianshop?lng=${lng}&lat=${lat}`)).data as any[];
+    expect(Number(shops[0].jvli)).toBeGreaterThan(600);
+  });
+
+  it('every place of the tree has its point', () => {
+    const codes = (nodes: typeof regionTree): string[] => nodes.flatMap((n) => [n.value, ...codes(n.children ?? [])]);
+    expect(codes(regionTree).filter((code) => !places[code])).toEqual([]);
   });
 });
 

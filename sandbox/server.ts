@@ -1,14 +1,21 @@
 // The sandbox backend: the app's API with sample data, the map-service
 // stand-ins and the built app itself, on one port.
 
-import { Hono } from 'hono';
+import { Hono, type Context } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import { compress } from 'hono/compress';
+import { HTTPException } from 'hono/http-exception';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Server } from 'node:http';
-import { defaultSettings, type SandboxContext, type SandboxSettings } from './context';
+import { defaultSettings, TokenStore, type SandboxContext, type SandboxSettings } from './context';
 import { fail } from './reply';
 import { modules } from './modules';
+import { UPLOAD_PATH } from './modules/upload';
+
+/** Every body but an upload's stays under this. */
+export const BODY_LIMIT = 1024 * 1024;
 
 export interface SandboxOptions {
   settings?: Partial<SandboxSettings>;
@@ -16,6 +23,8 @@ export interface SandboxOptions {
   distDir?: string | null;
   /** where log lines go (stdout by default) */
   log?: (line: string) => void;
+  /** the clock tokens and codes expire by (ms time) */
+  now?: () => number;
 }
 
 export interface Sandbox {
@@ -26,9 +35,11 @@ export interface Sandbox {
 }
 
 export function createSandbox(opts: SandboxOptions = {}): Sandbox {
+  const now = opts.now ?? (() => Date.now());
   const ctx: SandboxContext = {
     settings: { ...defaultSettings(), ...(opts.settings ?? {}) },
-    tokens: new Map(),
+    now,
+    tokens: new TokenStore(now),
     log: opts.log ?? ((line) => console.log(line)),
   };
   const app = new Hono();
@@ -45,6 +56,21 @@ export function createSandbox(opts: SandboxOptions = {}): Sandbox {
     await next();
     c.header('Access-Control-Allow-Origin', '*');
   });
+  // the built app's files and every answer: the client says what it accepts
+  app.use('*', compress());
+
+  // the upload endpoint sets its own, larger limit
+  const smallBody = bodyLimit({ maxSize: BODY_LIMIT, onError: (c) => c.json(fail('请求内容过大'), 413) });
+  app.use('*', (c, next) => (c.req.path === UPLOAD_PATH ? next() : smallBody(c, next)));
+
+  // whatever a handler trips over, the client gets the envelope and the log
+  // one line: never the stack, the body or the query
+  app.onError((err, c) => {
+    const status = err instanceof HTTPException ? err.status : 500;
+    ctx.log(`ERROR ${c.req.method} ${c.req.path} ${status} ${err.name}`);
+    return c.json(fail(status === 500 ? '服务器繁忙，请稍后再试' : '请求有误'), status);
+  });
+
   app.options('*', (c) =>
     c.body(null, 204, {
       'Access-Control-Allow-Origin': '*',
@@ -59,10 +85,10 @@ export function createSandbox(opts: SandboxOptions = {}): Sandbox {
     if (hook && typeof hook.onServer === 'function') hooks.push((s) => hook.onServer(s));
   }
 
-  app.all('/api/*', (c) => {
-    const path = c.req.path.replace(/^\/+/, '');
-    return c.json(fail(`接口不存在: ${path}`), 404);
-  });
+  // debug routes switched off fall here too, not to the app's page
+  const unknown = (c: Context) => c.json(fail(`接口不存在: ${c.req.path.replace(/^\/+/, '')}`), 404);
+  app.all('/api/*', unknown);
+  app.all('/sandbox/*', unknown);
 
   const dist = opts.distDir ? resolve(opts.distDir) : null;
   if (dist && existsSync(join(dist, 'index.html'))) {

@@ -5,7 +5,8 @@ import type { AddressInfo } from 'node:net';
 import type { Server } from 'node:http';
 import { WebSocket } from 'ws';
 import { createSandbox } from './server';
-import { socketHub } from './modules/socket';
+import { LOGIN_REFUSED, socketHub } from './modules/socket';
+import { TOKEN_LIFETIME_MS } from './context';
 
 const servers: Server[] = [];
 
@@ -16,9 +17,9 @@ afterEach(async () => {
   }
 });
 
-async function running() {
+async function running(now?: () => number) {
   const lines: string[] = [];
-  const sb = createSandbox({ log: (l) => lines.push(l) });
+  const sb = createSandbox({ log: (l) => lines.push(l), now });
   const server = serve({ fetch: sb.app.fetch, port: 0, hostname: '127.0.0.1' }) as unknown as Server;
   servers.push(server);
   sb.attach(server);
@@ -69,6 +70,24 @@ describe('chat socket', () => {
     conn.close();
     await until(async () => (await debug()).open === 0);
     expect((await debug()).loggedIn).toBe(0);
+  });
+
+  it.each([
+    ['a token the sandbox never issued', 'made-up-token'],
+    ['no token', ''],
+    ['a token issued more than a day ago', 'old-token'],
+  ])('refuses a login with %s: the socket is closed with 4401', async (_what, token) => {
+    const clock = { now: 1_700_000_000_000 };
+    const { sb, port, debug, lines } = await running(() => clock.now);
+    sb.ctx.tokens.set('old-token', 5);
+    clock.now += TOKEN_LIFETIME_MS + 1;
+    const { conn } = await client(port);
+    const closed = new Promise<[number, string]>((r) => conn.once('close', (code, reason) => r([code, reason.toString()])));
+    conn.send(JSON.stringify({ type: 'login', user_type: 'appuser', token }));
+    expect(await closed).toEqual([LOGIN_REFUSED.code, LOGIN_REFUSED.reason]);
+    expect(await debug()).toMatchObject({ open: 0, loggedIn: 0, logins: [{ token: !!token, knownToken: false }] });
+    expect(lines).toContain('WS /websocket login refused user_type=appuser');
+    if (token) expect(lines.join('\n')).not.toContain(token);
   });
 
   it('the drop route cuts every connection as a network failure would', async () => {

@@ -7,7 +7,7 @@ import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { dirname, join, resolve, sep } from 'node:path';
 import type { SandboxContext } from '../context';
-import { ok, params } from '../reply';
+import { ok, params, textOf } from '../reply';
 import { SLOTS, bannerCarousel, bannerSlides, placeholderPictures, shopAdverts, slotRules } from '../data/adverts';
 
 const STATIC_ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', 'static');
@@ -39,8 +39,8 @@ export function advertsModule(app: Hono, _ctx: SandboxContext): void {
     app.get(`/api/ke/Banner/${rule}`, (c) => c.json(ok({ action: { typelist: slotRules[slot] } })));
     app.get(`/api/ke/Banner/indexbaner${slot}`, (c) => c.json(ok({ action: bannerSlides[slot] })));
     app.get(`/api/ke/Banner/tupianguanggao${slot}`, async (c) => {
-      const { city } = await params(c);
-      return c.json(ok({ action: shopAdverts(slot, String(city ?? '')) }));
+      const city = textOf((await params(c)).city);
+      return c.json(ok({ action: shopAdverts(slot, city) }));
     });
   }
   app.get('/api/ke/Banner/guanggaoyuantu', (c) => c.json(ok(placeholderPictures)));

@@ -4,31 +4,77 @@
 import type { Hono } from 'hono';
 import { randomBytes } from 'node:crypto';
 import type { SandboxContext } from '../context';
-import { fail, ok, params } from '../reply';
+import { fail, ok, params, textOf } from '../reply';
 import { loginResultOf, treatyTexts, userStore, WECHAT_UP_TO_VERSION, type SandboxUser } from '../data/auth';
 
 /** A sent code stays good this long. */
-export const CODE_LIFETIME_MS = 10 * 60 * 1000;
+export const CODE_LIFETIME_MS = 5 * 60 * 1000;
+/** Purposes a number can hold codes for at once; more push out the oldest. */
+export const MAX_CODES_PER_MOBILE = 4;
+/** Numbers with codes pending; more push out the longest-waiting. */
+export const MAX_MOBILES_WITH_CODES = 10_000;
 
 const MOBILE = /^1[3-9]\d{9}$/;
+/** the purposes the app sends are short words; anything else is refused */
+const EVENT = /^[A-Za-z0-9_]{1,32}$/;
 
 /** 138****0000: enough to tell numbers apart in the log. */
 export function maskMobile(mobile: string): string {
   return mobile.length === 11 ? `${mobile.slice(0, 3)}****${mobile.slice(7)}` : '***';
 }
 
-const sentCodes = new WeakMap<SandboxContext, Map<string, number>>();
+/**
+ * The codes sent, per number and purpose, with their time. Numbers are kept
+ * in the order of their latest code, so the expired ones sit at the front.
+ */
+export class SentCodes {
+  private readonly byMobile = new Map<string, Map<string, number>>();
 
-function codesOf(ctx: SandboxContext): Map<string, number> {
-  let map = sentCodes.get(ctx);
-  if (!map) {
-    map = new Map();
-    sentCodes.set(ctx, map);
+  constructor(private readonly now: () => number) {}
+
+  sent(mobile: string, event: string): void {
+    const now = this.now();
+    const codes = this.byMobile.get(mobile) ?? new Map<string, number>();
+    this.byMobile.delete(mobile);
+    codes.delete(event);
+    codes.set(event, now);
+    while (codes.size > MAX_CODES_PER_MOBILE) codes.delete(codes.keys().next().value!);
+    this.byMobile.set(mobile, codes);
+    for (const [number, held] of this.byMobile) {
+      const latest = [...held.values()].pop() ?? 0;
+      if (now - latest <= CODE_LIFETIME_MS && this.byMobile.size <= MAX_MOBILES_WITH_CODES) break;
+      this.byMobile.delete(number);
+    }
   }
-  return map;
+
+  /** Whether a code for the number and purpose is still good. */
+  pending(mobile: string, event: string): boolean {
+    const sentAt = this.byMobile.get(mobile)?.get(event);
+    return sentAt !== undefined && this.now() - sentAt <= CODE_LIFETIME_MS;
+  }
+
+  usedUp(mobile: string, event: string): void {
+    const codes = this.byMobile.get(mobile);
+    codes?.delete(event);
+    if (codes && !codes.size) this.byMobile.delete(mobile);
+  }
+
+  /** numbers holding codes, for the bound's tests */
+  get mobiles(): number {
+    return this.byMobile.size;
+  }
 }
 
-const codeKey = (mobile: string, event: string) => `${event}:${mobile}`;
+const sentCodes = new WeakMap<SandboxContext, SentCodes>();
+
+export function codesOf(ctx: SandboxContext): SentCodes {
+  let codes = sentCodes.get(ctx);
+  if (!codes) {
+    codes = new SentCodes(() => ctx.now());
+    sentCodes.set(ctx, codes);
+  }
+  return codes;
+}
 
 /**
  * Checks a code sent for the number and purpose; a good code is used up.
@@ -36,11 +82,9 @@ const codeKey = (mobile: string, event: string) => `${event}:${mobile}`;
  */
 export function verifySmsCode(ctx: SandboxContext, mobile: string, event: string, code: unknown): string | null {
   const codes = codesOf(ctx);
-  const key = codeKey(mobile, event);
-  const sentAt = codes.get(key);
-  if (sentAt === undefined || Date.now() - sentAt > CODE_LIFETIME_MS) return '验证码已失效，请重新获取';
-  if (String(code ?? '').trim() !== ctx.settings.smsCode) return '验证码错误';
-  codes.delete(key);
+  if (!codes.pending(mobile, event)) return '验证码已失效，请重新获取';
+  if (textOf(code).trim() !== ctx.settings.smsCode) return '验证码错误';
+  codes.usedUp(mobile, event);
   return null;
 }
 
@@ -51,8 +95,6 @@ export function issueToken(ctx: SandboxContext, user: SandboxUser): string {
   return token;
 }
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
-
 export function authModule(app: Hono, ctx: SandboxContext): void {
   const users = userStore(ctx);
 
@@ -62,7 +104,7 @@ export function authModule(app: Hono, ctx: SandboxContext): void {
   // sign-in pages send their version code, and WeChat sign-in is offered up
   // to the released version only: a newer one (under review) gets it off
   app.post('/api/jiu/login/aixiba', async (c) => {
-    const raw = text((await params(c)).ver).trim();
+    const raw = textOf((await params(c)).ver).trim();
     if (!raw) return c.json(ok(true));
     const ver = Number(raw);
     return c.json(ok(Number.isFinite(ver) && ver <= WECHAT_UP_TO_VERSION));
@@ -72,10 +114,11 @@ export function authModule(app: Hono, ctx: SandboxContext): void {
 
   app.post('/api/sms/sendV2', async (c) => {
     const p = await params(c);
-    const mobile = text(p.mobile).trim();
-    const event = text(p.event).trim() || 'mobilelogin';
+    const mobile = textOf(p.mobile).trim();
+    const event = textOf(p.event).trim() || 'mobilelogin';
     if (!MOBILE.test(mobile)) return c.json(fail('手机号格式不正确'));
-    codesOf(ctx).set(codeKey(mobile, event), Date.now());
+    if (!EVENT.test(event)) return c.json(fail('参数错误'));
+    codesOf(ctx).sent(mobile, event);
     // the sandbox's code is a fixed setting, printed once at start
     ctx.log(`SMS code for ${maskMobile(mobile)} (${event}): the sandbox code, see SANDBOX_SMS_CODE`);
     return c.json(ok(null, '发送成功'));
@@ -83,9 +126,9 @@ export function authModule(app: Hono, ctx: SandboxContext): void {
 
   app.get('/api/jiu/Appuser/yanzhenglogin', async (c) => {
     const p = await params(c);
-    const mobile = text(p.mobile).trim();
+    const mobile = textOf(p.mobile).trim();
     if (!MOBILE.test(mobile)) return c.json(fail('手机号格式不正确'));
-    if (!text(p.captcha).trim()) return c.json(fail('请输入验证码'));
+    if (!textOf(p.captcha).trim()) return c.json(fail('请输入验证码'));
     const refused = verifySmsCode(ctx, mobile, 'mobilelogin', p.captcha);
     if (refused) return c.json(fail(refused));
     const user = users.ensure(mobile);
@@ -94,9 +137,9 @@ export function authModule(app: Hono, ctx: SandboxContext): void {
 
   app.get('/api/jiu/Appuser/applogin', async (c) => {
     const p = await params(c);
-    const user = users.byMobile(text(p.username).trim());
+    const user = users.byMobile(textOf(p.username).trim());
     // one answer for an unknown number and a wrong password
-    if (!user || !user.password || text(p.password) !== user.password) return c.json(fail('账号或密码错误'));
+    if (!user || !user.password || textOf(p.password) !== user.password) return c.json(fail('账号或密码错误'));
     return c.json(ok(loginResultOf(user, issueToken(ctx, user)), '登录成功'));
   });
 }

@@ -6,14 +6,12 @@ import { readFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { SandboxContext } from '../context';
-import { ok } from '../reply';
+import { ok, params, textOf } from '../reply';
 import { entryAdvert, notice, services, shops, type SampleService } from '../data/home';
 import { distanceKm } from '../data/region';
 
 const PICTURES = join(dirname(fileURLToPath(import.meta.url)), '..', 'static', 'home');
 const PICTURE_NAME = /^[a-z0-9-]+\.svg$/;
-
-const given = (value: unknown) => (value === undefined || value === null ? '' : String(value).trim());
 
 function serviceCard(s: SampleService) {
   return {
@@ -56,13 +54,14 @@ async function picture(c: Context) {
 export function homeModule(app: Hono, ctx: SandboxContext): void {
   app.get('/api/ke/Banner/notice', (c) => c.json(ok(notice)));
 
-  app.get('/api/jiu/azuixin/tuijianshop', (c) => {
-    const lat = Number(given(c.req.query('lat')));
-    const lng = Number(given(c.req.query('lng')));
+  app.get('/api/jiu/azuixin/tuijianshop', async (c) => {
+    const p = await params(c);
+    const latText = textOf(p.lat).trim();
+    const lngText = textOf(p.lng).trim();
+    const lat = Number(latText);
+    const lng = Number(lngText);
     // nearby needs a position
-    if (!given(c.req.query('lat')) || !given(c.req.query('lng')) || !Number.isFinite(lat) || !Number.isFinite(lng)) {
-      return c.json(ok([]));
-    }
+    if (!latText || !lngText || !Number.isFinite(lat) || !Number.isFinite(lng)) return c.json(ok([]));
     const root = ctx.settings.publicRoot || '/';
     const list = shops
       .map((s) => {
@@ -76,9 +75,10 @@ export function homeModule(app: Hono, ctx: SandboxContext): void {
   });
 
   // the local scope names a city code, the province scope none
-  app.get('/api/jiu/xcxserver/homeserver1', (c) => {
-    const province = given(c.req.query('province'));
-    const city = given(c.req.query('city'));
+  app.get('/api/jiu/xcxserver/homeserver1', async (c) => {
+    const p = await params(c);
+    const province = textOf(p.province).trim();
+    const city = textOf(p.city).trim();
     const list = services.filter((s) => (city ? s.cityCode === city : !province || s.provinceCode === province));
     return c.json(ok({ action: list.map(serviceCard) }));
   });

@@ -1,63 +1,112 @@
-// Stand-ins for the AMap geocoding web service: reverse geocoding of a
-// point and forward geocoding of an address, for the sample cities. Points
-// and addresses elsewhere get the service's empty answer.
+// Stand-ins for the AMap geocoding web service: reverse geocoding of a point
+// and forward geocoding of an address, for every place of the sandbox's
+// region tree. Points and addresses elsewhere get the service's empty answer.
 
 import type { Hono } from 'hono';
 import type { SandboxContext } from '../context';
-import { distanceKm, mapCities, type MapCity, type MapDistrict } from '../data/region';
+import { textOf } from '../reply';
+import { CITY_REACH_KM, distanceKm, municipalities, places, regionTree, type PlaceFacts, type RegionNode } from '../data/region';
 
 const OK = { status: '1', info: 'OK', infocode: '10000' };
 const BAD_KEY = { status: '0', info: 'INVALID_USER_KEY', infocode: '10001' };
 const BAD_PARAMS = { status: '0', info: 'INVALID_PARAMS', infocode: '20000' };
 
-function parsePoint(text: string | undefined): { latitude: number; longitude: number } | null {
-  const parts = String(text ?? '').split(',');
+/** A place of the tree: a province, maybe one of its cities, maybe one of that city's districts. */
+interface Place {
+  province: RegionNode;
+  city?: RegionNode;
+  district?: RegionNode;
+}
+
+const factsOf = (node: RegionNode): PlaceFacts | undefined => places[node.value];
+const fullName = (node: RegionNode): string => factsOf(node)?.full ?? node.text;
+/** the name an address is recognised by, long or short: 河南 in 河南省, 北京 in 北京市 */
+const shortName = (node: RegionNode): string => node.text.replace(/[省市]$/, '');
+const deepest = (place: Place): RegionNode => place.district ?? place.city ?? place.province;
+const childrenOf = (node: RegionNode | undefined): RegionNode[] => node?.children ?? [];
+
+function nearest(nodes: RegionNode[], latitude: number, longitude: number): { node: RegionNode; km: number } | null {
+  let best: { node: RegionNode; km: number } | null = null;
+  for (const node of nodes) {
+    const at = factsOf(node);
+    if (!at) continue;
+    const km = distanceKm(latitude, longitude, at.latitude, at.longitude);
+    if (!best || km < best.km) best = { node, km };
+  }
+  return best;
+}
+
+/** The city whose seat is nearest (and near enough), and its nearest district. */
+function placeAt(latitude: number, longitude: number): Place | null {
+  let found: { province: RegionNode; city: RegionNode; km: number } | null = null;
+  for (const province of regionTree) {
+    const city = nearest(childrenOf(province), latitude, longitude);
+    if (city && city.km <= CITY_REACH_KM && (!found || city.km < found.km)) found = { province, city: city.node, km: city.km };
+  }
+  if (!found) return null;
+  const district = nearest(childrenOf(found.city), latitude, longitude)?.node;
+  return { province: found.province, city: found.city, district };
+}
+
+/** The place an address names, as deep as it goes; a city may stand without its province. */
+function placeNamed(address: string): Place | null {
+  const within = (province: RegionNode, city: RegionNode | undefined): Place => ({
+    province,
+    city,
+    district: childrenOf(city).find((d) => address.includes(d.text)),
+  });
+  for (const province of regionTree) {
+    if (address.includes(shortName(province))) {
+      return within(province, childrenOf(province).find((c) => address.includes(shortName(c))));
+    }
+  }
+  for (const province of regionTree) {
+    const city = childrenOf(province).find((c) => address.includes(shortName(c)));
+    if (city) return within(province, city);
+  }
+  return null;
+}
+
+function parsePoint(text: string): { latitude: number; longitude: number } | null {
+  const parts = text.split(',');
   if (parts.length !== 2) return null;
   const [longitude, latitude] = parts.map((p) => Number(p));
   if (!Number.isFinite(latitude) || !Number.isFinite(longitude) || Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return null;
   return { latitude, longitude };
 }
 
-function nearest(city: MapCity, latitude: number, longitude: number): MapDistrict {
-  let best = city.districts[0];
-  let bestKm = Infinity;
-  for (const d of city.districts) {
-    const km = distanceKm(latitude, longitude, d.latitude, d.longitude);
-    if (km < bestKm) {
-      best = d;
-      bestKm = km;
-    }
-  }
-  return best;
-}
+const point = (at: PlaceFacts) => `${at.longitude.toFixed(6)},${at.latitude.toFixed(6)}`;
 
-const point = (latitude: number, longitude: number) => `${longitude.toFixed(6)},${latitude.toFixed(6)}`;
+function formattedAddress({ province, city, district }: Place): string {
+  const cityName = city && !municipalities.has(province.value) ? fullName(city) : '';
+  return fullName(province) + cityName + (district?.text ?? '');
+}
 
 export function mapsModule(app: Hono, _ctx: SandboxContext): void {
   app.get('/amap/v3/geocode/regeo', (c) => {
-    if (!c.req.query('key')) return c.json(BAD_KEY);
-    const at = parsePoint(c.req.query('location'));
+    if (!textOf(c.req.query('key'))) return c.json(BAD_KEY);
+    const at = parsePoint(textOf(c.req.query('location')));
     if (!at) return c.json(BAD_PARAMS);
-    const city = mapCities.find((m) => distanceKm(at.latitude, at.longitude, m.latitude, m.longitude) <= m.reachKm);
-    if (!city) {
+    const place = placeAt(at.latitude, at.longitude);
+    if (!place) {
       return c.json({
         ...OK,
         regeocode: { formatted_address: [], addressComponent: { country: [], province: [], city: [], district: [], adcode: [] } },
       });
     }
-    const district = nearest(city, at.latitude, at.longitude);
+    const { province, city, district } = place;
     return c.json({
       ...OK,
       regeocode: {
-        formatted_address: `${city.province}${city.city}${district.name}`,
+        formatted_address: formattedAddress(place),
         addressComponent: {
           country: '中国',
-          province: city.province,
+          province: fullName(province),
           // the service gives a municipality no city: an empty list
-          city: city.city || [],
-          citycode: city.citycode,
-          district: district.name,
-          adcode: district.adcode,
+          city: city && !municipalities.has(province.value) ? fullName(city) : [],
+          citycode: (city && factsOf(city)?.citycode) || [],
+          district: district?.text ?? [],
+          adcode: deepest(place).value,
           township: [],
         },
       },
@@ -65,27 +114,27 @@ export function mapsModule(app: Hono, _ctx: SandboxContext): void {
   });
 
   app.get('/amap/v3/geocode/geo', (c) => {
-    if (!c.req.query('key')) return c.json(BAD_KEY);
-    const address = (c.req.query('address') ?? '').trim();
+    if (!textOf(c.req.query('key'))) return c.json(BAD_KEY);
+    const address = textOf(c.req.query('address')).trim();
     if (!address) return c.json(BAD_PARAMS);
-    const city = mapCities.find((m) => address.includes(m.key));
-    if (!city) return c.json({ ...OK, count: '0', geocodes: [] });
-    const district = city.districts.find((d) => address.includes(d.name));
-    const at = district ?? city;
+    const place = placeNamed(address);
+    const at = place && factsOf(deepest(place));
+    if (!place || !at) return c.json({ ...OK, count: '0', geocodes: [] });
+    const { province, city, district } = place;
     return c.json({
       ...OK,
       count: '1',
       geocodes: [
         {
-          formatted_address: `${city.province}${city.city}${district?.name ?? ''}`,
+          formatted_address: formattedAddress(place),
           country: '中国',
-          province: city.province,
-          city: city.city || city.province,
-          citycode: city.citycode,
-          district: district?.name ?? [],
-          adcode: district?.adcode ?? city.adcode,
-          location: point(at.latitude, at.longitude),
-          level: district ? '区县' : '市',
+          province: fullName(province),
+          city: city ? fullName(city) : [],
+          citycode: (city && factsOf(city)?.citycode) || [],
+          district: district?.text ?? [],
+          adcode: deepest(place).value,
+          location: point(at),
+          level: district ? '区县' : city ? '市' : '省',
         },
       ],
     });

@@ -1,20 +1,22 @@
 // The chat socket at /websocket: login and ping frames (every ping gets a
-// pong), connections kept per token for the chat relay; any other frame is
-// ignored without closing. Two sandbox-only debug routes let the browser
-// tests see the connections and drop them.
+// pong), connections kept per token for the chat relay; a login with a token
+// the sandbox did not issue (or that expired) is refused by closing; any other
+// frame is ignored without closing. Two debug routes, on only for test runs,
+// let the browser tests see the connections and drop them.
 
 import type { Hono } from 'hono';
 import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, WebSocket, type RawData } from 'ws';
 import type { SandboxContext } from '../context';
+import { textOf } from '../reply';
 
 export const SOCKET_PATH = '/websocket';
 
 /** What the debug read-out keeps of a login frame: never the token itself. */
 export interface LoginSeen {
   at: number;
-  user_type: unknown;
+  user_type: string;
   /** a non-empty token came with the frame */
   token: boolean;
   /** the token is one the sandbox issued at sign-in */
@@ -62,6 +64,9 @@ export function socketHub(ctx: SandboxContext): SocketHub {
 const MAX_LOGINS_KEPT = 100;
 const MAX_FRAME = 1024 * 1024;
 
+/** The close of a refused login: a private-use code, so the client can tell it from a network failure. */
+export const LOGIN_REFUSED = { code: 4401, reason: 'login refused: unknown token' } as const;
+
 function parseFrame(data: RawData): Record<string, unknown> | null {
   try {
     const value = JSON.parse(data.toString());
@@ -95,15 +100,21 @@ export function socketModule(app: Hono, ctx: SandboxContext): { onServer(server:
         return;
       }
       if (frame.type === 'login') {
-        const token = typeof frame.token === 'string' ? frame.token : frame.token == null ? '' : String(frame.token);
-        hub.logins.push({ at: Date.now(), user_type: frame.user_type, token: !!token, knownToken: !!token && ctx.tokens.has(token) });
+        const token = textOf(frame.token);
+        const known = !!token && ctx.tokens.has(token);
+        const userType = textOf(frame.user_type).slice(0, 32);
+        hub.logins.push({ at: ctx.now(), user_type: userType, token: !!token, knownToken: known });
         if (hub.logins.length > MAX_LOGINS_KEPT) hub.logins.shift();
-        if (token) {
-          const set = hub.byToken.get(token) ?? new Set<WebSocket>();
-          set.add(conn);
-          hub.byToken.set(token, set);
+        if (!known) {
+          ctx.log(`WS ${SOCKET_PATH} login refused user_type=${userType}`);
+          forget(conn);
+          conn.close(LOGIN_REFUSED.code, LOGIN_REFUSED.reason);
+          return;
         }
-        ctx.log(`WS ${SOCKET_PATH} login user_type=${String(frame.user_type)}`);
+        const set = hub.byToken.get(token) ?? new Set<WebSocket>();
+        set.add(conn);
+        hub.byToken.set(token, set);
+        ctx.log(`WS ${SOCKET_PATH} login user_type=${userType}`);
       }
       // chat frames are relayed by the chat endpoints; nothing else to do here
     });
@@ -114,24 +125,7 @@ export function socketModule(app: Hono, ctx: SandboxContext): { onServer(server:
     conn.on('error', () => forget(conn));
   };
 
-  app.get('/sandbox/debug/sockets', (c) =>
-    c.json({
-      open: hub.connections.size,
-      loggedIn: [...hub.byToken.values()].reduce((n, set) => n + set.size, 0),
-      pings: hub.pings,
-      logins: hub.logins,
-    }),
-  );
-
-  app.post('/sandbox/debug/sockets/drop', (c) => {
-    const dropped = hub.connections.size;
-    // as a network failure would: no close frame, the client sees 1006
-    for (const conn of [...hub.connections]) {
-      conn.terminate();
-      forget(conn);
-    }
-    return c.json({ dropped });
-  });
+  if (ctx.settings.debug) debugRoutes(app, hub, forget);
 
   return {
     onServer(server: Server) {
@@ -158,4 +152,26 @@ export function socketModule(app: Hono, ctx: SandboxContext): { onServer(server:
       server.on('close', () => wss.close());
     },
   };
+}
+
+/** The read-out of the connections and the drop-all switch (test runs only). */
+function debugRoutes(app: Hono, hub: SocketHub, forget: (conn: WebSocket) => void): void {
+  app.get('/sandbox/debug/sockets', (c) =>
+    c.json({
+      open: hub.connections.size,
+      loggedIn: [...hub.byToken.values()].reduce((n, set) => n + set.size, 0),
+      pings: hub.pings,
+      logins: hub.logins,
+    }),
+  );
+
+  app.post('/sandbox/debug/sockets/drop', (c) => {
+    const dropped = hub.connections.size;
+    // as a network failure would: no close frame, the client sees 1006
+    for (const conn of [...hub.connections]) {
+      conn.terminate();
+      forget(conn);
+    }
+    return c.json({ dropped });
+  });
 }

@@ -2,12 +2,12 @@
 
 import type { Hono } from 'hono';
 import type { SandboxContext } from '../context';
-import { ok } from '../reply';
+import { ok, textOf } from '../reply';
 import { switchValues, versionInfo } from '../data/system';
 
 export function systemModule(app: Hono, ctx: SandboxContext): void {
   app.get('/api/jiu/anewjiekou/versionInfo', (c) =>
-    c.json(ok(versionInfo(c.req.query('type') ?? 'android', ctx.settings.offerUpdate))),
+    c.json(ok(versionInfo(textOf(c.req.query('type')) || 'android', ctx.settings.offerUpdate))),
   );
   app.get('/api/beans/beans/getVideos', (c) => c.json(ok(ctx.settings.videos)));
   app.on(['GET', 'POST'], '/api/jiu/useranswer/yicangweilogin', (c) => c.json(ok(switchValues.yicangweilogin)));

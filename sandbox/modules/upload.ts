@@ -1,5 +1,5 @@
-// The common upload endpoint: images and videos up to 20 MB, kept on disk and
-// served back below /uploads/. Stored names are our own (date folder, random
+// The common upload endpoint: images and videos up to 20 MB whose first bytes
+// fit their type, kept on disk and served back below /uploads/. Stored names are our own (date folder, random
 // name, extension from the file's type), so nothing the client sends ever
 // becomes part of a path.
 
@@ -13,6 +13,7 @@ import { join, resolve, sep } from 'node:path';
 import type { SandboxContext } from '../context';
 import { fail, ok } from '../reply';
 
+export const UPLOAD_PATH = '/api/common/upload';
 export const UPLOAD_LIMIT = 20 * 1024 * 1024;
 
 /** Accepted types and the extension each is stored under. No SVG: it can carry script. */
@@ -34,6 +35,49 @@ const TYPES: Record<string, string> = {
 
 const EXT_TYPES: Record<string, string> = Object.fromEntries(Object.entries(TYPES).map(([type, ext]) => [ext, type]));
 EXT_TYPES.jpeg = 'image/jpeg';
+
+/** Bytes at an offset. */
+type Signature = { at: number; bytes: number[] };
+const ascii = (text: string) => [...text].map((ch) => ch.charCodeAt(0));
+const ISO_MEDIA: Signature[] = [{ at: 4, bytes: ascii('ftyp') }];
+const EBML: Signature[] = [{ at: 0, bytes: [0x1a, 0x45, 0xdf, 0xa3] }];
+const riff = (form: string): Signature[] => [
+  { at: 0, bytes: ascii('RIFF') },
+  { at: 8, bytes: ascii(form) },
+];
+
+/**
+ * What the first bytes of each stored extension must be: a file is kept
+ * only when its content is what its type says, so a script sent as a
+ * picture never lands among the uploads.
+ */
+const SIGNATURES: Record<string, Signature[][]> = {
+  png: [[{ at: 0, bytes: [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a] }]],
+  jpg: [[{ at: 0, bytes: [0xff, 0xd8, 0xff] }]],
+  gif: [[{ at: 0, bytes: ascii('GIF87a') }], [{ at: 0, bytes: ascii('GIF89a') }]],
+  webp: [riff('WEBP')],
+  bmp: [[{ at: 0, bytes: ascii('BM') }]],
+  heic: [ISO_MEDIA],
+  heif: [ISO_MEDIA],
+  mp4: [ISO_MEDIA],
+  mov: [ISO_MEDIA, [{ at: 4, bytes: ascii('moov') }], [{ at: 4, bytes: ascii('mdat') }], [{ at: 4, bytes: ascii('wide') }]],
+  '3gp': [ISO_MEDIA],
+  webm: [EBML],
+  mkv: [EBML],
+  avi: [riff('AVI ')],
+};
+
+const HEAD_BYTES = 16;
+
+function matches(head: Uint8Array, signature: Signature[]): boolean {
+  return signature.every(({ at, bytes }) => bytes.every((b, i) => head[at + i] === b));
+}
+
+/** Whether the file's first bytes fit the extension it is to be stored under. */
+async function contentFits(file: File, ext: string): Promise<boolean> {
+  const head = new Uint8Array(await file.slice(0, HEAD_BYTES).arrayBuffer());
+  return (SIGNATURES[ext] ?? []).some((signature) => matches(head, signature));
+}
 
 /** The stored extension of an uploaded file, or null when it is neither image nor video. */
 function extensionOf(file: File): string | null {
@@ -65,7 +109,7 @@ export function uploadModule(app: Hono, ctx: SandboxContext): void {
   };
 
   app.post(
-    '/api/common/upload',
+    UPLOAD_PATH,
     // the form's own fields and boundaries come on top of the file
     bodyLimit({ maxSize: UPLOAD_LIMIT + 64 * 1024, onError: (c) => c.json(fail('文件不能超过20M'), 413) }),
     async (c) => {
@@ -80,6 +124,7 @@ export function uploadModule(app: Hono, ctx: SandboxContext): void {
       if (file.size > UPLOAD_LIMIT) return c.json(fail('文件不能超过20M'), 413);
       const ext = extensionOf(file);
       if (!ext) return c.json(fail('只能上传图片或视频'));
+      if (!(await contentFits(file, ext))) return c.json(fail('文件内容与类型不符'));
       const folder = today();
       const name = `${randomBytes(12).toString('hex')}.${ext}`;
       const dir = join(uploadRoot(), folder);
