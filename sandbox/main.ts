@@ -8,7 +8,8 @@ import type { Server } from 'node:http';
 import { createSandbox } from './server';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const dist = join(root, 'dist');
+// SANDBOX_DIST serves a build from elsewhere (several builds side by side)
+const dist = process.env.SANDBOX_DIST || join(root, 'dist');
 const port = Number(process.env.PORT || 5180);
 const host = process.env.HOST || '127.0.0.1';
 
