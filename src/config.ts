@@ -1,7 +1,27 @@
 // The one place that reads build-time settings. Every default points at the
 // sandbox served from the page's own origin, so a plain build runs as is.
 
-const env = import.meta.env;
+// Each setting is read by its own name: the bundler then puts in only these
+// values, never the whole environment (where any other VITE_* variable of
+// the build machine would ride along).
+const env = {
+  VITE_MAIN_ROOT: import.meta.env.VITE_MAIN_ROOT,
+  VITE_VIDEO_ROOT: import.meta.env.VITE_VIDEO_ROOT,
+  VITE_CHAT_WS: import.meta.env.VITE_CHAT_WS,
+  VITE_VIDEO_CHAT_WS: import.meta.env.VITE_VIDEO_CHAT_WS,
+  VITE_AMAP_ROOT: import.meta.env.VITE_AMAP_ROOT,
+  VITE_AMAP_KEY: import.meta.env.VITE_AMAP_KEY,
+  VITE_TENCENT_MAP_ROOT: import.meta.env.VITE_TENCENT_MAP_ROOT,
+  VITE_TENCENT_MAP_KEY: import.meta.env.VITE_TENCENT_MAP_KEY,
+  VITE_APPSTORE_ID: import.meta.env.VITE_APPSTORE_ID,
+  VITE_PWD_KEY: import.meta.env.VITE_PWD_KEY,
+  VITE_SANDBOX: import.meta.env.VITE_SANDBOX,
+  VITE_IM_APPKEY: import.meta.env.VITE_IM_APPKEY,
+  VITE_DEFAULT_PROVINCE: import.meta.env.VITE_DEFAULT_PROVINCE,
+  VITE_DEFAULT_CITY: import.meta.env.VITE_DEFAULT_CITY,
+  VITE_DEFAULT_LAT: import.meta.env.VITE_DEFAULT_LAT,
+  VITE_DEFAULT_LNG: import.meta.env.VITE_DEFAULT_LNG,
+};
 
 function origin(): string {
   if (typeof location !== 'undefined' && /^https?:/.test(location.protocol)) return location.origin;

@@ -4,6 +4,8 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, any>;
   export default component;
 }
+// The build-time settings, each read by name in src/config.ts (and nowhere
+// else): a variable missing here and there is never built into the app.
 interface ImportMetaEnv {
   readonly VITE_MAIN_ROOT?: string;
   readonly VITE_VIDEO_ROOT?: string;

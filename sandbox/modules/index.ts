@@ -13,6 +13,7 @@ import { catalogueModule } from './catalogue';
 import { homeModule } from './home';
 import { regionModule } from './region';
 import { mapsModule } from './maps';
+import { legalModule } from './legal';
 
 /** A module adds its routes; one that needs the raw server (sockets) hands back a hook. */
 export type SandboxModule = (app: Hono, ctx: SandboxContext) => void | { onServer(server: Server): void };
@@ -27,4 +28,5 @@ export const modules: SandboxModule[] = [
   homeModule,
   regionModule,
   mapsModule,
+  legalModule,
 ];

@@ -1,10 +1,63 @@
-// The one way backend HTML reaches the screen: rich texts the operator edits
-// (agreements, articles) are cleaned of scripts, event handlers and script
-// addresses before a page renders them.
+// The one way backend HTML reaches the screen. Rich texts the operator edits
+// (agreements, notices, articles) keep their structure and nothing else: no
+// scripts or handlers, no styling of their own (a `style` or a `class` could
+// restyle the app or lay a layer over the whole screen), no form controls
+// (typed text could be posted anywhere), no embedded documents, and no link
+// that could move the app's own window. A link keeps its text and an http(s)
+// address; a tap on it opens outside the app (`openRichTextLink`).
 
-import DOMPurify from 'dompurify';
+import DOMPurify, { type Config } from 'dompurify';
+import { container } from '../container';
 
-const PROBE = '<img src="x" onerror="alert(1)"><script>alert(1)</script>';
+/** Elements a rich text may keep; everything else goes (its text stays). */
+const TAGS = [
+  'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'p', 'br', 'hr', 'div', 'span', 'section', 'article', 'header', 'footer',
+  'strong', 'b', 'em', 'i', 'u', 's', 'del', 'ins', 'sub', 'sup', 'small', 'mark', 'blockquote', 'pre', 'code',
+  'ul', 'ol', 'li', 'dl', 'dt', 'dd',
+  'table', 'caption', 'colgroup', 'col', 'thead', 'tbody', 'tfoot', 'tr', 'th', 'td',
+  'figure', 'figcaption', 'img', 'a',
+];
+
+/** Attributes a rich text may keep; `target` and `rel` of links are set here, not taken. */
+const ATTRS = ['href', 'src', 'alt', 'title', 'width', 'height', 'colspan', 'rowspan', 'align', 'start'];
+
+const PROFILE: Config = {
+  ALLOWED_TAGS: TAGS,
+  ALLOWED_ATTR: ATTRS,
+  ALLOW_DATA_ATTR: false,
+  ALLOW_ARIA_ATTR: false,
+  ALLOW_UNKNOWN_PROTOCOLS: false,
+};
+
+const WEB_ADDRESS = /^https?:\/\/[^\s/?#]+/i;
+
+/** An address a link may open: absolute http(s) only, never the app's own `#/` routes or a script. */
+export function isWebAddress(href: unknown): href is string {
+  return typeof href === 'string' && WEB_ADDRESS.test(href.trim());
+}
+
+let purifier: ReturnType<typeof DOMPurify> | null = null;
+
+function cleaner(): ReturnType<typeof DOMPurify> {
+  if (!purifier) {
+    // an instance of our own, so the link rule below applies to backend HTML only
+    const own = DOMPurify();
+    own.addHook('afterSanitizeAttributes', (node) => {
+      if (node.nodeName !== 'A') return;
+      const href = node.getAttribute('href');
+      if (href !== null && !isWebAddress(href)) node.removeAttribute('href');
+      if (node.hasAttribute('href')) {
+        // without the tap handler a link still opens beside the app, never in its place
+        node.setAttribute('target', '_blank');
+        node.setAttribute('rel', 'noopener noreferrer');
+      }
+    });
+    purifier = own;
+  }
+  return purifier;
+}
+
+const PROBE = '<img src="x" onerror="alert(1)"><script>alert(1)</script><p style="position:fixed">p</p>';
 
 let trusted: boolean | null = null;
 
@@ -16,8 +69,9 @@ let trusted: boolean | null = null;
 function cleanerWorks(): boolean {
   if (trusted === null) {
     try {
-      const out = DOMPurify.isSupported ? String(DOMPurify.sanitize(PROBE)) : '';
-      trusted = DOMPurify.isSupported && !/onerror|<script/i.test(out);
+      const own = cleaner();
+      const out = own.isSupported ? String(own.sanitize(PROBE, PROFILE)) : '';
+      trusted = own.isSupported && out === '<img src="x"><p>p</p>';
     } catch {
       trusted = false;
     }
@@ -33,5 +87,29 @@ function escapeHtml(text: string): string {
 export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || !html) return '';
   if (!cleanerWorks()) return escapeHtml(html);
-  return String(DOMPurify.sanitize(html, { USE_PROFILES: { html: true } }));
+  return String(cleaner().sanitize(html, PROFILE));
+}
+
+interface TapEvent {
+  target: EventTarget | null;
+  currentTarget: EventTarget | null;
+  preventDefault(): void;
+}
+
+/**
+ * The click handler of an element that shows sanitised HTML: a tap on a
+ * link never moves the app's window; an http(s) link opens through the
+ * container's `openURL`. Hands back the address opened, or null.
+ */
+export function openRichTextLink(event: TapEvent): string | null {
+  const start = event.target as (Element & { closest?: Element['closest'] }) | null;
+  const link = start && typeof start.closest === 'function' ? start.closest('a') : null;
+  const root = event.currentTarget as Node | null;
+  if (!link || (root && typeof root.contains === 'function' && !root.contains(link))) return null;
+  event.preventDefault();
+  const href = link.getAttribute('href');
+  if (!isWebAddress(href)) return null;
+  const url = href.trim();
+  container.device.openURL(url).catch(() => undefined);
+  return url;
 }
