@@ -86,6 +86,15 @@ describe('decisions', () => {
     expect(locationLabel({}, false)).toBe('定位中');
     expect(locationLabel({ city: '' }, true)).toBe('请先登录');
   });
+
+  it.each([
+    [{}, false, true, '定位失败'],
+    [{ area: '金水区' }, false, true, '金水区'],
+    [{}, true, true, '请先登录'],
+    [{}, false, false, '定位中'],
+  ])('the label of %o, hint %s, a failed locate %s: %s', (names, hint, failed, text) => {
+    expect(locationLabel(names, hint, failed)).toBe(text);
+  });
 });
 
 describe('names and codes', () => {
@@ -186,6 +195,17 @@ describe('outside services', () => {
     expect(h.sent('GET', GEO).map((r) => r.query)).toEqual([
       { address: '河南郑州金水区', key: config.amapKey },
       { address: '广东东莞', key: config.amapKey },
+    ]);
+  });
+
+  it('both geocoders give up after 10 s, not the network default', async () => {
+    h.on('GET', REGEO, { status: '0' });
+    h.on('GET', GEO, { status: '0' });
+    await reverseGeocode(ZZ);
+    await forwardGeocode({ province: '河南', city: '郑州', area: null });
+    expect(h.sent('GET', /^amap\//).map((r) => [r.path, r.timeout])).toEqual([
+      [REGEO, 10000],
+      [GEO, 10000],
     ]);
   });
 

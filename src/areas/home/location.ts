@@ -66,6 +66,13 @@ export const locationConfig = {
 
 export const EARTH_RADIUS_KM = 6378.137;
 
+/**
+ * How long the home waits for a geocoder. The place only refines lists that
+ * are already on screen, so a slow service must give up well before the
+ * owner does.
+ */
+export const GEOCODER_TIMEOUT_MS = 10000;
+
 // ------------------------------------------------------------ small rules
 
 
@@ -126,12 +133,21 @@ export function showDecision(state: DecisionState): 'none' | 'locate' | 'signedO
   return state.positionHeld ? 'none' : 'locate';
 }
 
-/** The header's label: a held name, else the sign-in hint where the show asked for it, else "定位中". */
-export function locationLabel(names: { city?: unknown; area?: unknown; province?: unknown }, signInHint: boolean): string {
+/**
+ * The header's label: a held name, else the sign-in hint where the show asked
+ * for it, else "定位失败" once a locate has ended without a place (the tap
+ * then leads to the picker), else "定位中".
+ */
+export function locationLabel(
+  names: { city?: unknown; area?: unknown; province?: unknown },
+  signInHint: boolean,
+  locateFailed = false,
+): string {
   for (const name of [names.city, names.area, names.province]) {
     if (isSet(name)) return String(name);
   }
-  return signInHint ? '请先登录' : '定位中';
+  if (signInHint) return '请先登录';
+  return locateFailed ? '定位失败' : '定位中';
 }
 
 // ------------------------------------------------------------ name cuts
@@ -266,6 +282,7 @@ export async function reverseGeocode(point: Point, key = config.amapKey): Promis
         radius: 1000,
         extensions: 'all',
       },
+      timeout: GEOCODER_TIMEOUT_MS,
     });
     if (res.statusCode !== 200) return null;
     const body = bodyOf(res.data);
@@ -297,6 +314,7 @@ export async function forwardGeocode(
       url: `${config.amapRoot}/v3/geocode/geo`,
       method: 'GET',
       data: { address, key },
+      timeout: GEOCODER_TIMEOUT_MS,
     });
     if (res.statusCode !== 200) return null;
     const body = bodyOf(res.data);

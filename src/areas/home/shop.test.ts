@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { defineComponent, h as render } from 'vue';
 import { startApp } from '../../testing/harness';
-import { openShop } from './shop';
+import { hasShopId, openShop } from './shop';
 
 const stub = (name: string) => defineComponent({ render: () => render('div', name) });
 
@@ -32,5 +32,21 @@ describe('openShop', () => {
     const h = await home();
     await expect(openShop(id)).resolves.toBe(false);
     expect(h.stack()).toEqual(['pages/test/home']);
+  });
+});
+
+describe('hasShopId', () => {
+  it.each([
+    [{ id: 3 }, true],
+    [{ id: '12' }, true],
+    [{ id: 0 }, true],
+    [{}, false],
+    [{ id: '' }, false],
+    [{ id: ' ' }, false],
+    [{ id: null }, false],
+    [{ id: { x: 1 } }, false],
+    [null, false],
+  ])('%j: %s', (shop, drawn) => {
+    expect(hasShopId(shop)).toBe(drawn);
   });
 });

@@ -50,14 +50,20 @@ export interface PageMoves {
   navigateTo(url: string): Promise<boolean>;
 }
 
-function idText(id: unknown): string {
+/** A shop id as it goes into an address; '' when the record has none usable. */
+export function shopIdText(id: unknown): string {
   if (id === null || id === undefined) return '';
   return typeof id === 'number' || typeof id === 'string' ? String(id).trim() : '';
 }
 
+/** A card is drawn only for a record that can open its shop. */
+export function hasShopId(shop: unknown): boolean {
+  return !!shop && typeof shop === 'object' && shopIdText((shop as { id?: unknown }).id) !== '';
+}
+
 /** The shop centre page of one shop, on top of the stack; nothing opens without an id. */
 export function openShop(id: unknown, page?: PageMoves | null): Promise<boolean> {
-  const text = idText(id);
+  const text = shopIdText(id);
   if (!text) return Promise.resolve(false);
   const url = `${SHOP_ROUTE}?id=${encodeURIComponent(text)}`;
   return page ? page.navigateTo(url) : container.navigateTo(url);

@@ -3,12 +3,10 @@ import { defineComponent, h as render } from 'vue';
 import { noAnswer, reply, startApp, type Harness } from '../../testing/harness';
 import { config } from '../../config';
 import { cityAdvertStrip } from '../../areas/home/adverts';
-import { getConfig } from '../../shell/tabBar';
 import { jumpServe } from '../../areas/catalogue/catalogue';
 import defaultShopImage from '../../static/home/default-shop.svg';
 
 vi.mock('../../areas/home/adverts', async (orig) => ({ ...(await orig<object>()), cityAdvertStrip: vi.fn() }));
-vi.mock('../../shell/tabBar', async (orig) => ({ ...(await orig<object>()), getConfig: vi.fn() }));
 vi.mock('../../areas/catalogue/catalogue', async (orig) => ({ ...(await orig<object>()), jumpServe: vi.fn() }));
 
 const TREE = 'api/ke/order/get_area_list';
@@ -18,6 +16,7 @@ const SHOPS = 'api/jiu/azuixin/tuijianshop';
 const RECS = 'api/jiu/xcxserver/homeserver1';
 const REGEO = 'amap/v3/geocode/regeo';
 const GEO = 'amap/v3/geocode/geo';
+const VIDEO_SWITCH = 'api/beans/beans/getVideos';
 
 const tree = [
   {
@@ -99,6 +98,8 @@ async function openHome(script: Script = {}): Promise<Harness> {
     [`GET ${RECS}`]: (req: any) => ({ code: 1, data: { action: req.query.city ? [service(1), service(2)] : [service(3)] } }),
     [`GET ${REGEO}`]: regeo(zhengzhou),
     [`GET ${GEO}`]: { status: '1', count: '1', geocodes: [{ location: '113.7000,34.8000' }] },
+    // 0: the tab family without videos
+    [`GET ${VIDEO_SWITCH}`]: { code: 1, data: 0 },
     ...(script.answers ?? {}),
   };
   return startApp({
@@ -116,17 +117,25 @@ async function openHome(script: Script = {}): Promise<Harness> {
 }
 
 beforeEach(() => {
-  vi.mocked(cityAdvertStrip).mockImplementation(async () => ['/ads/placeholder.png']);
-  vi.mocked(getConfig).mockImplementation(async () => ({
-    items: [
-      { pagePath: '/pages/index/index3', iconPath: '/static/image/index/index_s.png', text: '首页' },
-      { pagePath: '/pages/carStore/carStore', iconPath: '/static/image/index/shop.png', text: '商城' },
-    ],
-  }));
+  vi.mocked(cityAdvertStrip).mockClear().mockImplementation(async () => ['/ads/placeholder.png']);
   vi.mocked(jumpServe).mockImplementation(() => {});
 });
 
 const label = (h: Harness) => h.find('#home-location')?.textContent?.trim();
+
+/** A service that never answers within the time a request allows, then fails as the network does. */
+const hanging = (req: any) => new Promise((r) => setTimeout(() => r(noAnswer()), req.timeout ?? 60000));
+
+/** Taps the location control and waits for the picker's code, which is fetched on the first open. */
+async function openPicker(h: Harness): Promise<void> {
+  await h.tap('#home-location');
+  // the fake timers do not move real time, which the module fetch needs
+  const start = performance.now();
+  while (!h.find('.region-box') && performance.now() - start < 5000) {
+    await new Promise((r) => setImmediate(r));
+    await h.flush();
+  }
+}
 
 describe('location on load and show', () => {
   it('signed out with nothing stored: "请先登录", no fix, lists without a position, advert for the default city', async () => {
@@ -138,8 +147,8 @@ describe('location on load and show', () => {
     expect(vi.mocked(cityAdvertStrip)).toHaveBeenCalledWith(config.defaultCity);
     expect(h.text()).toContain('需要登录后获取');
     expect(h.stored('USERTYPE')).toBe('appuser');
-    // the first show and the list load both ask; no user id goes as empty
-    expect(h.sent('GET', RECS).map((r) => r.query.user_id)).toEqual(['', '', '', '']);
+    // the first show and the list load ask the same: it goes once per scope; no user id goes as empty
+    expect(h.sent('GET', RECS).map((r) => r.query.user_id)).toEqual(['', '']);
   });
 
   it('signed out with a stored city shows it and asks the strip for it', async () => {
@@ -188,7 +197,11 @@ describe('location on load and show', () => {
       time: Date.now(),
       type: 'auto',
     });
-    expect(h.sent('GET', SHOPS)).toHaveLength(1);
+    // the lists came at once for the held position, and again for the new place
+    expect(h.sent('GET', SHOPS).map((r) => r.query)).toEqual([
+      { lng: '116.4', lat: '39.9' },
+      { lng: String(ZZ.longitude), lat: String(ZZ.latitude) },
+    ]);
     expect(h.vm().isLocating).toBe(false);
   });
 
@@ -239,6 +252,61 @@ describe('location on load and show', () => {
     expect(h.toasts()).toEqual([]);
     expect(h.sent('GET', SHOPS)[0].query).toEqual({ lng: '113.70', lat: '34.80' });
   });
+
+  it.each([
+    ['the fix refused', { location: { errMsg: 'getLocation:fail auth denied' } }],
+    ['the geocoder failing', { answers: { [`GET ${REGEO}`]: noAnswer() } }],
+  ])('signed in with nothing stored, %s: the label reads "定位失败" and a tap opens the picker', async (_name, script) => {
+    const h = await openHome({ storage: signedIn, ...script });
+    expect(label(h)).toBe('定位失败');
+    await openPicker(h);
+    expect(h.vm().isLocation).toBe(true);
+    expect(h.text()).toContain('请选择您所在的区域，查看服务该区域的师傅');
+    expect(h.toasts()).toEqual([]);
+  });
+
+  it('a hanging geocoder: the lists come at once for the held place; it gives up after 10 s and the new position reloads the shops', async () => {
+    const BJ = { latitude: 39.9042, longitude: 116.4074 };
+    const h = await openHome({ storage: { ...freshPlace(0), location_update_time: 1 }, location: BJ, answers: { [`GET ${REGEO}`]: hanging } });
+    expect(h.sent('GET', REGEO).map((r) => r.timeout)).toEqual([10000]);
+    expect(h.sent('GET', SHOPS).map((r) => r.query)).toEqual([{ lng: String(ZZ.longitude), lat: String(ZZ.latitude) }]);
+    expect(h.findAll('.shop-card')).toHaveLength(2);
+    expect(h.findAll('.rec-col--left .service-card')).toHaveLength(1);
+    expect(h.findAll('.cate-name').map((e) => e.textContent)).toEqual(['洗车']);
+    await h.advance(9999);
+    expect(h.vm().isLocating).toBe(true);
+    await h.advance(1);
+    expect(h.vm().isLocating).toBe(false);
+    expect(label(h)).toBe('郑州');
+    expect(h.stored('location_update_time')).toBe(1);
+    expect(h.sent('GET', SHOPS).map((r) => r.query.lat)).toEqual([String(ZZ.latitude), String(BJ.latitude)]);
+  });
+
+  it('signed in with nothing stored and a hanging geocoder: lists without a position at once, "定位中" for 10 s, then "定位失败"', async () => {
+    const h = await openHome({ storage: signedIn, answers: { [`GET ${REGEO}`]: hanging } });
+    expect(h.sent('GET', CATES)).toHaveLength(1);
+    expect(h.sent('GET', NOTICE)).toHaveLength(1);
+    expect(h.sent('GET', RECS).map((r) => r.query.latitude)).toEqual(['', '']);
+    expect(label(h)).toBe('定位中');
+    await h.advance(10000);
+    expect(label(h)).toBe('定位失败');
+  });
+
+  it.each([
+    ['signed out, nothing stored', () => ({}), { shops: 0, recs: 2, strip: 1 }],
+    ['a fresh place', () => freshPlace(Date.now()), { shops: 1, recs: 2, strip: 1 }],
+    // the place changes once: the lists that depend on it go again
+    ['a stale place', () => ({ ...freshPlace(0), location_update_time: 1, last_latitude: 39.9, last_longitude: 116.4, city: '北京' }), { shops: 2, recs: 4, strip: 2 }],
+  ])('%s: one show asks each request once', async (_name, storage, counts) => {
+    const h = await openHome({ storage: storage() });
+    expect({
+      shops: h.sent('GET', SHOPS).length,
+      recs: h.sent('GET', RECS).length,
+      strip: vi.mocked(cityAdvertStrip).mock.calls.length,
+      cates: h.sent('GET', CATES).length,
+      notice: h.sent('GET', NOTICE).length,
+    }).toEqual({ ...counts, cates: 1, notice: 1 });
+  });
 });
 
 describe('region picker', () => {
@@ -252,7 +320,7 @@ describe('region picker', () => {
   it('a three-level pick stores names and codes, geocodes them and reloads the lists', async () => {
     const h = await openHome({ storage: freshPlace(Date.now()) });
     const before = h.sent('GET', SHOPS).length;
-    await h.tap('#home-location');
+    await openPicker(h);
     expect(h.vm().isLocation).toBe(true);
     h.vm().onchange([
       { text: '河南', value: '410000' },
@@ -273,7 +341,7 @@ describe('region picker', () => {
 
   it('a two-level pick in the picker stores null district and code; a failing geocoder keeps the position', async () => {
     const h = await openHome({ storage: freshPlace(Date.now()), answers: { [`GET ${GEO}`]: noAnswer() } });
-    await h.tap('#home-location');
+    await openPicker(h);
     expect(h.text()).toContain('请选择您所在的区域，查看服务该区域的师傅');
     await h.tap('#region-field');
     expect(h.text()).toContain('请选择地址');
@@ -289,15 +357,44 @@ describe('region picker', () => {
     expect(label(h)).toBe('东莞');
   });
 
-  it('"重新定位" within 15000 m: the picker closes, the time stays 0, names and codes stay', async () => {
-    const h = await openHome({ storage: freshPlace(Date.now()), location: { latitude: ZZ.latitude + 0.01, longitude: ZZ.longitude } });
-    await h.tap('#home-location');
+  it('"重新定位" within 15000 m still resolves: the picker closes, the fix is geocoded, stored and stamped', async () => {
+    const fix = { latitude: ZZ.latitude + 0.01, longitude: ZZ.longitude };
+    const h = await openHome({
+      storage: freshPlace(Date.now()),
+      location: fix,
+      answers: { [`GET ${REGEO}`]: regeo({ province: '河南省', city: '郑州市', district: '中原区' }) },
+    });
+    await openPicker(h);
     await h.tap('#relocate-btn');
     expect(h.vm().isLocation).toBe(false);
     expect(h.fake.nativeCalls('getLocation')).toHaveLength(1);
-    expect(h.sent('GET', REGEO)).toEqual([]);
-    expect(h.stored('location_update_time')).toBe(0);
-    expect([h.stored('city'), h.stored('cityCode')]).toEqual(['郑州', '410100']);
+    expect(h.sent('GET', REGEO).map((r) => r.query.location)).toEqual([`${fix.longitude},${fix.latitude}`]);
+    expect([h.stored('area'), h.stored('areaCode'), h.stored('last_latitude')]).toEqual(['中原区', '410102', fix.latitude]);
+    expect([h.stored('location_update_time'), h.stored('locationType')]).toEqual([Date.now(), 'auto']);
+    expect(h.sent('GET', SHOPS).at(-1)?.query).toEqual({ lng: String(fix.longitude), lat: String(fix.latitude) });
+  });
+
+  it('"重新定位" after a pick whose point stayed the old fix brings back the located place', async () => {
+    const h = await openHome({ storage: freshPlace(Date.now()), answers: { [`GET ${GEO}`]: noAnswer() } });
+    h.vm().onchange([
+      { text: '广东', value: '440000' },
+      { text: '东莞', value: '441900' },
+    ]);
+    await h.flush();
+    expect(label(h)).toBe('东莞');
+    // the pick's reference point is still the fix: the device gives the same place again
+    expect([h.stored('last_latitude'), h.stored('last_longitude')]).toEqual([ZZ.latitude, ZZ.longitude]);
+    await openPicker(h);
+    await h.tap('#relocate-btn');
+    expect(h.sent('GET', REGEO)).toHaveLength(1);
+    expect(label(h)).toBe('郑州');
+    expect([h.stored('province'), h.stored('city'), h.stored('cityCode'), h.stored('locationType')]).toEqual([
+      '河南',
+      '郑州',
+      '410100',
+      'auto',
+    ]);
+    expect(h.sent('GET', RECS).at(-1)?.query).toMatchObject({ province: '410000', city: '410100' });
   });
 });
 
@@ -333,7 +430,37 @@ describe('lists', () => {
     expect(h.top().query).toEqual({ id: '2' });
   });
 
-  it('seven services: four left, three right; a duplicate in an overlapping answer is skipped', async () => {
+  it.each([[{}], [{ ...shop(5), id: '' }], [{ ...shop(5), id: null }], [{ ...shop(5), id: { no: 1 } }]])(
+    'a shop record without an id (%j) draws no card',
+    async (bad) => {
+      const h = await openHome({ storage: freshPlace(Date.now()), answers: { [`GET ${SHOPS}`]: { code: 1, data: [bad, shop(4)] } } });
+      expect(h.findAll('.shop-card')).toHaveLength(1);
+      expect(h.text()).not.toContain('距我：公里');
+      await h.tap(h.findAll('.shop-card')[0]);
+      expect(h.top().query).toEqual({ id: '4' });
+      await h.back();
+      await h.tap('#shop-more');
+      expect(h.stack()).toEqual(['pages/index/index3', 'pages/store/ShopList/ShopList']);
+    },
+  );
+
+  it('the category grid keeps its row while its answer is out, and the same box takes the tiles', async () => {
+    const h = await openHome({
+      storage: freshPlace(Date.now()),
+      answers: {
+        [`GET ${CATES}`]: () =>
+          new Promise((r) => setTimeout(() => r({ code: 1, data: { action: [{ id: 1, name: '洗车', image: '', status: 'normal' }] } }), 500)),
+      },
+    });
+    const box = h.find('.home-cates');
+    expect(box?.querySelectorAll('.cate-tile')).toHaveLength(4);
+    expect(h.findAll('.cate-name').map((e) => e.textContent)).toEqual(['', '', '', '']);
+    await h.advance(500);
+    expect(h.find('.home-cates')).toBe(box);
+    expect(h.findAll('.cate-name').map((e) => e.textContent)).toEqual(['洗车']);
+  });
+
+  it('seven services: four left, three right; an answer for a place left behind is dropped', async () => {
     const seven = [1, 2, 3, 4, 5, 6, 7].map((id) => service(id));
     const h = await openHome({
       storage: freshPlace(Date.now()),
@@ -343,14 +470,23 @@ describe('lists', () => {
     expect(vm.recommendsLocal.map((s: any) => s.id)).toEqual([1, 3, 5, 7]);
     expect(vm.recommendsLocal1.map((s: any) => s.id)).toEqual([2, 4, 6]);
     expect(vm.recommendsLocal.every((s: any) => Number.isInteger(s.like) && s.like >= 1000 && s.like <= 9999)).toBe(true);
-    // two loads overlap: both answers land in the same emptied columns
-    h.on('GET', RECS, () => new Promise((r) => setTimeout(() => r({ code: 1, data: { action: seven } }), 100)));
-    vm.cmGetRecommand();
-    vm.cmGetRecommand();
-    await h.advance(100);
-    expect(vm.recommendsLocal.map((s: any) => s.id)).toEqual([1, 3, 5, 7]);
-    expect(h.findAll('.rec-col--left .service-card')).toHaveLength(4);
-    expect(h.findAll('.rec-col--right .service-card')).toHaveLength(3);
+    // a pull-down's request is still out when a pick asks for another region: only the pick's answer lands
+    h.on('GET', RECS, (req: any) =>
+      req.query.province === '440000'
+        ? { code: 1, data: { action: [service(8), service(9)] } }
+        : new Promise((r) => setTimeout(() => r({ code: 1, data: { action: seven } }), 300)),
+    );
+    await h.pullDown();
+    await h.advance(1000);
+    vm.onchange([
+      { text: '广东', value: '440000' },
+      { text: '东莞', value: '441900' },
+    ]);
+    await h.flush();
+    await h.advance(300);
+    expect([vm.recommendsLocal.map((s: any) => s.id), vm.recommendsLocal1.map((s: any) => s.id)]).toEqual([[8], [9]]);
+    expect(h.findAll('.rec-col--left .service-card')).toHaveLength(1);
+    expect(h.findAll('.rec-col--right .service-card')).toHaveLength(1);
   });
 
   it('the card shows top tag, red title, price and likes, and opens the service item with its id', async () => {
@@ -414,10 +550,11 @@ describe('lists', () => {
     expect(vi.mocked(jumpServe)).toHaveBeenCalledWith(expect.objectContaining({ id: 2, status: 'normal' }), expect.anything());
     // its move comes after the category answer, so it goes through the home's bound moves
     expect(vi.mocked(jumpServe).mock.calls.at(-1)?.[1]?.page).toBe(h.vm().$page);
-    expect(vi.mocked(getConfig)).toHaveBeenCalledWith('index3');
-    expect(h.vm().tabBarList.map((i: any) => i.text)).toEqual(['首页', '商城']);
-    h.vm().switchTab(h.vm().tabBarList[1], 1);
-    await h.flush();
+    // the bar of the family without videos, the home tab marked; a tap relaunches at the tab's page
+    expect(h.sent('GET', VIDEO_SWITCH)).toHaveLength(1);
+    expect(h.findAll('.tab-bar__text').map((e) => e.textContent)).toEqual(['首页', '商城', '服务', '我的']);
+    expect(h.find('.tab-bar__item--active')?.textContent).toBe('首页');
+    await h.tap('商城');
     expect(h.stack()).toEqual(['pages/carStore/carStore']);
   });
 });
@@ -456,6 +593,8 @@ describe('bad input', () => {
     expect(label(h)).toBe('洛阳');
     expect(h.vm().ad).toEqual([]);
     expect(h.vm().servItem).toEqual([]);
+    // no categories: the grid's box goes
+    expect(h.find('.home-cates')).toBeNull();
     expect(h.vm().notify).toBe('');
     expect(h.vm().shopList).toEqual([]);
     expect(h.vm().recommendsLocal1.map((s: any) => s.id)).toEqual([]);
