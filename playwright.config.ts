@@ -1,21 +1,16 @@
 import { defineConfig, devices } from '@playwright/test';
-import { execSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import chromium from '@sparticuz/chromium';
+import { dirname, join } from 'node:path';
 
-// Debian's chromium (or the one a setting names); never a downloaded browser.
-function chromiumPath(): string {
-  const named = process.env.CHROMIUM_PATH;
-  if (named && existsSync(named)) return named;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No chromium found on PATH; install Debian\'s chromium or set CHROMIUM_PATH.');
-}
+// The browser is the headless Chromium shipped inside an npm package, so every
+// machine and CI run the same build with nothing installed by hand;
+// CHROMIUM_PATH names another one. The package unpacks its binary into the
+// temp folder on the first call and reuses it afterwards.
+const packaged = !process.env.CHROMIUM_PATH;
+const executablePath = process.env.CHROMIUM_PATH || (await chromium.executablePath());
+// Its fontconfig setup (unpacked beside the binary) keeps system fonts out of
+// the screenshots: text comes from the page's own web fonts (see e2e/support.ts).
+const browserEnv = packaged ? { ...process.env, FONTCONFIG_PATH: join(dirname(executablePath), 'fonts') } : undefined;
 
 const port = Number(process.env.E2E_PORT || 5191);
 
@@ -36,14 +31,16 @@ export default defineConfig({
     timezoneId: 'Asia/Shanghai',
     screenshot: 'only-on-failure',
     launchOptions: {
-      executablePath: chromiumPath(),
+      executablePath,
+      env: browserEnv,
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
   },
   projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
   webServer: {
     command: 'npm start',
-    env: { PORT: String(port), SANDBOX_UPLOAD_DIR: 'e2e-output/uploads' },
+    // SANDBOX_DEBUG opens the sandbox's read-outs under /sandbox/debug/ that the tests query
+    env: { PORT: String(port), SANDBOX_UPLOAD_DIR: 'e2e-output/uploads', SANDBOX_DEBUG: '1' },
     url: `http://localhost:${port}/api/jiu/anewjiekou/versionInfo`,
     reuseExistingServer: !process.env.CI,
     timeout: 180_000,

@@ -4,6 +4,9 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath, URL } from 'node:url';
 import type { Plugin as PostcssPlugin } from 'postcss';
+import { preloadEntryRoute } from './scripts/preload-plugin';
+import { inlineNoFonts, vantIconFontFile } from './scripts/icon-font-plugin';
+import { settingsCheck } from './scripts/settings-check';
 
 // Layout sizes are written in rpx (1/750 of the app frame's width); the frame
 // sets --rpx, so pages keep the proportions they were drawn with.
@@ -19,19 +22,33 @@ const rpx: PostcssPlugin = {
 export default defineConfig({
   plugins: [
     vue(),
+    settingsCheck(),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
+    vantIconFontFile(),
+    // the entry route of src/routes.ts
+    preloadEntryRoute('pages/GuangGao/GuangGao'),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx] } },
   server: { port: 5173 },
-  build: { target: 'es2020', chunkSizeWarningLimit: 800 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 800,
+    assetsInlineLimit: inlineNoFonts,
+    // read by .size-limit.js to find the files of the first screens
+    manifest: true,
+  },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/testing/setup.ts'],
     css: false,
     restoreMocks: true,
     env: { TZ: 'Asia/Shanghai' },
+    // Tests resolve `vant` to its single-file CommonJS build; the components the
+    // resolver adds import `vant/es`, which would load the module tree a second
+    // time (and give the components their own copy of Vant's state).
+    alias: [{ find: /^vant\/es$/, replacement: 'vant' }],
     server: { deps: { inline: ['vant', '@vant/use', '@vant/popperjs'] } },
   },
 });

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { shot, watchErrors } from './support';
+import { expect, test, shot, watchErrors } from './support';
 
 test('the app boots, runs the show handler against the sandbox and stores USERTYPE', async ({ page }) => {
   const errors = watchErrors(page);

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { shot, watchErrors } from './support';
+import { expect, test, shot, watchErrors } from './support';
 
 const DEMO_MOBILE = '13800000000';
 const SMS_CODE = process.env.SANDBOX_SMS_CODE || '1234';

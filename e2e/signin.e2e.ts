@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext } from '@playwright/test';
-import { shot, watchConsole } from './support';
+import type { APIRequestContext } from '@playwright/test';
+import { expect, test, shot, watchConsole } from './support';
 
 const DEMO_MOBILE = '13800000000';
 const SMS_CODE = process.env.SANDBOX_SMS_CODE || '1234';

@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext } from '@playwright/test';
-import { shot, watchConsole } from './support';
+import type { APIRequestContext } from '@playwright/test';
+import { expect, test, shot, watchConsole } from './support';
 
 interface SocketDebug {
   open: number;
@@ -8,7 +8,15 @@ interface SocketDebug {
   logins: { at: number; user_type: unknown; token: boolean }[];
 }
 
-const TOKEN = 'e2e-socket-token';
+// the sandbox refuses socket logins with a token it never issued, so the
+// test signs the demo account in by SMS code first
+async function demoToken(request: APIRequestContext): Promise<string> {
+  await request.post('/api/sms/sendV2', { data: { mobile: '13800000000', event: 'mobilelogin' } });
+  const res = await request.get('/api/jiu/Appuser/yanzhenglogin?mobile=13800000000&captcha=1234');
+  const token = (await res.json())?.data?.dytoken;
+  if (typeof token !== 'string' || !token) throw new Error('the sandbox signed nobody in');
+  return token;
+}
 
 async function sockets(request: APIRequestContext): Promise<SocketDebug> {
   return (await request.get('/sandbox/debug/sockets')).json();
@@ -26,6 +34,7 @@ test('with a stored token the app logs in over the chat socket, keeps the heartb
   // start from a sandbox without connections of earlier tests
   await request.post('/sandbox/debug/sockets/drop');
   const before = (await sockets(request)).logins.length;
+  const TOKEN = await demoToken(request);
 
   await page.evaluate((token) => window.localStorage.setItem('wl:token', JSON.stringify(token)), TOKEN);
   await page.reload();

@@ -1,9 +1,46 @@
 // Shared helpers of the browser tests.
 
-import type { Page, ConsoleMessage } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
+import { test as base, expect, type Page, type ConsoleMessage } from '@playwright/test';
+import { mkdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { basename, dirname, join } from 'node:path';
 
 export const SHOTS = 'e2e-output/screenshots';
+
+// The app ships no font and the test browser has none for Chinese, so each
+// page gets Noto Sans SC from the npm package, served by the test itself.
+// It is declared as 'PingFang SC', a name in both the app's and Vant's font
+// stacks; split by unicode-range, a page only fetches the parts it shows.
+const FONT_PATH = '/__e2e-font/';
+const fontDir = dirname(createRequire(import.meta.url).resolve('@fontsource/noto-sans-sc/400.css'));
+const fontCss = ['400.css', '700.css']
+  .map((name) => readFileSync(join(fontDir, name), 'utf8'))
+  .join('\n')
+  .replace(/font-family: 'Noto Sans SC'/g, "font-family: 'PingFang SC'")
+  .replace(/url\(\.\/files\/([\w.-]+\.woff2)\) format\('woff2'\), url\([^)]*\) format\('woff'\)/g, `url(${FONT_PATH}$1) format('woff2')`);
+
+export const test = base.extend({
+  context: async ({ context }, use) => {
+    await context.route(`**${FONT_PATH}*`, (route) =>
+      route.fulfill({
+        contentType: 'font/woff2',
+        body: readFileSync(join(fontDir, 'files', basename(new URL(route.request().url()).pathname))),
+      }),
+    );
+    await context.addInitScript((css: string) => {
+      const add = () => {
+        const style = document.createElement('style');
+        style.textContent = css;
+        document.head.append(style);
+      };
+      if (document.head) add();
+      else document.addEventListener('DOMContentLoaded', add, { once: true });
+    }, fontCss);
+    await use(context);
+  },
+});
+
+export { expect };
 
 export async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(SHOTS, { recursive: true });

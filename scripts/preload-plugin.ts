@@ -1,0 +1,66 @@
+// Build plugin: the page a cold start opens is a lazy chunk, so without help
+// the browser only learns of it after the main script has run (script, then
+// page chunk, then its CSS: a chain). Linking that page's chunks and styles
+// from index.html lets them load alongside the main script. Vite's loader
+// looks at the document's <link> tags before adding its own, so nothing is
+// fetched twice when the route later imports the page.
+
+import { resolve } from 'node:path';
+import { normalizePath, type HtmlTagDescriptor, type Plugin, type ResolvedConfig, type Rollup } from 'vite';
+
+type OutputChunk = Rollup.OutputChunk;
+
+/** `route` is a route path (`pages/x/y`), whose page is `src/pages/x/y.vue`. */
+export function preloadEntryRoute(route: string): Plugin {
+  let config: ResolvedConfig;
+  return {
+    name: 'wenlio-preload-entry-route',
+    apply: 'build',
+    configResolved(resolved) {
+      config = resolved;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle, chunk: entry }) {
+        if (!bundle || !entry) return;
+        const pageFile = normalizePath(resolve(config.root, 'src', `${route}.vue`));
+        const page = Object.values(bundle).find(
+          (out): out is OutputChunk => out.type === 'chunk' && out.facadeModuleId === pageFile,
+        );
+        if (!page) throw new Error(`preload: no chunk was built for the route ${route} (${pageFile})`);
+
+        // The main script, its static imports and its CSS are linked by Vite already.
+        const linked = new Set<string>([entry.fileName, ...entry.imports, ...(entry.viteMetadata?.importedCss ?? [])]);
+        const scripts: string[] = [];
+        const styles: string[] = [];
+        const visit = (chunk: OutputChunk) => {
+          if (linked.has(chunk.fileName)) return;
+          linked.add(chunk.fileName);
+          scripts.push(chunk.fileName);
+          for (const file of chunk.imports) {
+            const next = bundle[file];
+            if (next?.type === 'chunk') visit(next);
+          }
+          // after the imports' styles, as Vite orders them, so the page's rules win
+          for (const css of chunk.viteMetadata?.importedCss ?? []) {
+            if (!linked.has(css)) {
+              linked.add(css);
+              styles.push(css);
+            }
+          }
+        };
+        visit(page);
+
+        const href = (file: string) => config.base + file;
+        return [
+          ...scripts.map((file) => link('modulepreload', href(file))),
+          ...styles.map((file) => link('stylesheet', href(file))),
+        ];
+      },
+    },
+  };
+}
+
+function link(rel: string, href: string): HtmlTagDescriptor {
+  return { tag: 'link', attrs: { rel, crossorigin: true, href }, injectTo: 'head' };
+}
