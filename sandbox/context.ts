@@ -15,7 +15,10 @@ export interface SandboxSettings {
   publicRoot: string;
   /** where uploads are kept */
   uploadDir: string;
-  /** the read-outs and switches for tests under /sandbox/debug/ */
+  /**
+   * the read-outs and switches for tests under /sandbox/debug/; the payment
+   * notice there (/sandbox/debug/pay) stays open, the app's sandbox sheet calls it
+   */
   debug: boolean;
 }
 

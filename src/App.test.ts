@@ -6,7 +6,8 @@ import { webSocketService } from './shell/webSocketService';
 import { bus } from './shell/eventBus';
 import { WebIM } from './areas/chat/webim';
 import { debounce, throttle } from './shell/common';
-import { routes, UPDATE_ROUTE } from './routes';
+import { routes, ENTRY_ROUTE, UPDATE_ROUTE } from './routes';
+import { HOLD } from './container/fake';
 import UpdatePage from './pages/update/update.vue';
 
 const VERSION = 'api/jiu/anewjiekou/versionInfo';
@@ -156,6 +157,77 @@ describe('update check', () => {
     expect(h.fake.modals).toEqual([]);
     expect(h.stack()).toEqual([]);
     expect(h.fake.nativeCalls('silentInstall')).toEqual([]);
+  });
+
+  it.each([
+    ['sfjmo is not 1', { sjfangs: 1, sfjmo: 0 }, 'page'],
+    ['sjfangs is not 1', { sjfangs: 0, sfjmo: 1 }, 'page'],
+    ['the offer is for iOS', { pt: 'ios', sjfangs: 1, sfjmo: 1 }, 'dialog'],
+  ])('no silent install when %s', async (_name, over, shown) => {
+    const h = await startApp({ ...withUpdatePage, before: (f) => f.on('GET', VERSION, offer(over)) });
+    await h.advance(6000);
+    expect(h.fake.nativeCalls('silentInstall')).toEqual([]);
+    expect(h.fake.modals.map((m) => m.title)).toEqual(shown === 'dialog' ? ['有新版升级'] : []);
+    expect(h.stack().at(-1)).toBe(shown === 'page' ? UPDATE_ROUTE : 'pages/home/home');
+  });
+
+  // the entry page of the test's own: like the advert page, it relaunches to the home page when its count-down ends
+  const coldStart = (countDown: number) => ({
+    routes: [{ path: ENTRY_ROUTE, style: {} }, ...withUpdatePage.routes] as RouteDef[],
+    pages: {
+      ...withUpdatePage.pages,
+      [ENTRY_ROUTE]: defineComponent({
+        name: 'EntryStub',
+        methods: {
+          onLoad(this: any) {
+            this.$page.setTimeout(() => void this.$page.reLaunch('/pages/home/home'), countDown);
+          },
+        },
+        render: () => render('div', 'advert'),
+      }),
+    },
+    route: '/' + ENTRY_ROUTE,
+  });
+
+  it.each([6000, 12000])('a cold start: the offer waits for the entry page (leaving at %i ms) and opens over the home page', async (countDown) => {
+    const h = await startApp({ ...coldStart(countDown), before: (f) => f.on('GET', VERSION, offer({})) });
+    await h.advance(countDown - 1);
+    expect(h.stack()).toEqual([ENTRY_ROUTE]);
+    await h.advance(1000);
+    expect(h.stack()).toEqual(['pages/home/home', UPDATE_ROUTE]);
+    expect(h.text()).toContain('修复问题');
+  });
+
+  it.each([
+    ['while its page waits to open', 1000],
+    ['while its page is open', 6000],
+  ])('a second show %s stacks no second update page', async (_when, at) => {
+    const h = await startApp({ ...withUpdatePage, before: (f) => f.on('GET', VERSION, offer({})) });
+    await h.advance(at);
+    h.app.onShow();
+    await h.advance(12000);
+    expect(h.stack().filter((r) => r === UPDATE_ROUTE)).toHaveLength(1);
+    expect(h.sent('GET', VERSION)).toHaveLength(2);
+  });
+
+  it('a second show while the iOS dialog is open asks nothing twice; after an answer a later show may ask again', async () => {
+    const h = await startApp({
+      route: null,
+      before: (f) => {
+        f.on('GET', VERSION, offer({ pt: 'ios' }));
+        f.answerModal(HOLD, true);
+      },
+    });
+    h.app.onShow();
+    await h.flush();
+    expect(h.fake.modals).toHaveLength(1);
+    h.fake.closeModal(false);
+    await h.flush();
+    h.app.onShow();
+    await h.flush();
+    expect(h.fake.modals).toHaveLength(2);
+    // only the second answer was "升级"
+    expect(h.fake.opened).toHaveLength(1);
   });
 
   it('the update page with a malformed offer closes itself', async () => {

@@ -1,12 +1,26 @@
 // The app object: memory-only state and the launch and show handlers.
+// The chat socket and the instant-messaging wiring are fetched when first
+// needed (a stored token, the launch), not with the first screen.
 
 import { container } from './container';
 import { config } from './config';
-import { webSocketService } from './shell/webSocketService';
+import { lazy } from './container/core/lazy';
 import { versionNum, openAppInAppStore } from './areas/me/update';
-import { wireInstantMessaging } from './areas/chat/imWiring';
-import { WebIM } from './areas/chat/webim';
 import type { SystemInfo } from './container/types';
+import type { WebSocketService } from './shell/webSocketService';
+
+/** The chat socket service, fetched the first time it is needed. */
+export const socketService = lazy<WebSocketService>(async () => (await import('./shell/webSocketService')).webSocketService);
+
+/** The instant-messaging client and its wiring. */
+const chat = lazy(async () => {
+  const [wiring, im] = await Promise.all([import('./areas/chat/imWiring'), import('./areas/chat/webim')]);
+  return { wireInstantMessaging: wiring.wireInstantMessaging, WebIM: im.WebIM };
+});
+
+function loadFailed(what: string) {
+  return (e: unknown) => container.console.log('warn', `${what} could not be loaded`, e instanceof Error ? e.message : String(e));
+}
 
 export interface ImOpenOptions {
   user?: string;
@@ -59,7 +73,14 @@ function createGlobalData(): GlobalData {
       open(opts) {
         container.ui.showLoading({ title: '正在初始化客户端..', mask: true });
         this.curOpenOpt = { ...opts };
-        WebIM.conn.open({ ...opts });
+        const options = { ...opts };
+        chat().then(
+          ({ WebIM }) => WebIM.conn.open(options),
+          (e) => {
+            container.ui.hideLoading();
+            loadFailed('the instant-messaging client')(e);
+          },
+        );
         this.closed = false;
       },
       reopen() {
@@ -82,8 +103,10 @@ export function createAppObject(): AppObject {
   const app: AppObject = {
     globalData: createGlobalData(),
     onLaunch() {
-      WebIM.config.appkey = config.imAppKey;
-      wireInstantMessaging(app.globalData, WebIM);
+      chat().then(({ WebIM, wireInstantMessaging }) => {
+        WebIM.config.appkey = config.imAppKey;
+        wireInstantMessaging(app.globalData, WebIM);
+      }, loadFailed('the instant-messaging wiring'));
       app.globalData.checkIsIPhoneX();
     },
     onShow() {
@@ -97,10 +120,14 @@ export function createAppObject(): AppObject {
       app.globalData.systemInfo = container.device.getSystemInfo();
     },
     getTOkenFun() {
-      const token = container.storage.get('token');
-      if (token && !webSocketService.isConnected() && !webSocketService.isConnecting()) {
-        webSocketService.initSocket();
-      }
+      if (!container.storage.get('token')) return;
+      const connect = (service: WebSocketService) => {
+        if (!service.isConnected() && !service.isConnecting()) service.initSocket();
+      };
+      // once the service is here the check runs at once, so two shows never open two connections
+      const have = socketService.now();
+      if (have) connect(have);
+      else socketService().then(connect, loadFailed('the chat socket'));
     },
     versionNum: () => versionNum().catch(() => undefined),
     openAppInAppStore,

@@ -1,22 +1,27 @@
 // Start-up, shared by the browser entry and the test harness: install the
 // container, the page members in their order, mount the stack, run the
 // launch and show handlers, then open the first page.
+//
+// What the first screen does not draw (the cipher, the chat socket, the
+// upload utility) arrives when it is first used: its page member is there
+// from the start and waits for the code behind it.
 
 import { createApp, inject, type App as VueApp } from 'vue';
-import { installContainer, type Container } from './container';
+import { container as installed, installContainer, type Container } from './container';
 import type { Navigator } from './container/core/navigator';
+import type { PageContext } from './container/core/pageContext';
 import { StackView } from './container/core/StackView';
 import { PAGE_CONTEXT } from './container/core/keys';
-import { createAppObject, type AppObject } from './App';
+import { lazy, loadsSettled } from './container/core/lazy';
+import { createAppObject, socketService, type AppObject } from './App';
 import { setDataMixin } from './shell/setData';
-import { webSocketService } from './shell/webSocketService';
-import { Common } from './shell/common';
+import { commonMixin } from './shell/common';
 import { http, setupHttp } from './shell/http';
 import { timeAgo, jointImage, formatTimestamp } from './shell/format';
-import { upload } from './shell/upload';
 import { api } from './shell/api';
-import { pwd } from './shell/pwd';
 import { ENTRY_ROUTE } from './routes';
+import type { SocketServiceApi } from './shell/webSocketService';
+import type { UploadApi } from './shell/upload';
 
 export interface Booted {
   app: AppObject;
@@ -27,9 +32,60 @@ export interface Booted {
 
 let httpReady = false;
 
+const cipher = lazy(() => import('./shell/pwd'));
+const uploader = lazy(async () => (await import('./shell/upload')).upload);
+
+/** $pwd: the text sealed with the app's key, once the cipher is here. */
+export async function pwd(text: unknown): Promise<{ encryptedBase64: string; ivBase64: string }> {
+  return (await cipher()).pwd(text);
+}
+
+function reportLoadFailure(what: string, e: unknown): void {
+  installed.console.log('warn', `${what} could not be loaded`, e instanceof Error ? e.message : String(e));
+}
+
+/** $upload: chooses and uploads images; the utility is fetched on the first use. */
+const uploadMember: UploadApi = {
+  uploadImg(count, callback) {
+    const have = uploader.now();
+    if (have) return have.uploadImg(count, callback);
+    uploader().then(
+      (u) => u.uploadImg(count, callback),
+      (e) => {
+        reportLoadFailure('the upload utility', e);
+        installed.ui.showToast({ title: '网络错误', icon: 'error' });
+      },
+    );
+  },
+};
+
+/**
+ * $WebSocketService before the socket code has come: there is no connection
+ * yet, so it is neither connected nor connecting, and whatever a page asks of
+ * it is done, in order, once the service is here.
+ */
+const socketStandIn: SocketServiceApi = (() => {
+  const later = (run: (s: SocketServiceApi) => void) =>
+    void socketService().then(run, (e) => reportLoadFailure('the chat socket', e));
+  return {
+    initSocket: () => later((s) => s.initSocket()),
+    addPageListener: (key, callback) => later((s) => s.addPageListener(key, callback)),
+    removePageListener: (key) => later((s) => s.removePageListener(key)),
+    listenOnPage: (page: PageContext, callback) => {
+      later((s) => s.listenOnPage(page, callback));
+      return page.key;
+    },
+    closeWebSocket: () => later((s) => s.closeWebSocket()),
+    closeWebSocketZhuXiao: () => later((s) => s.closeWebSocketZhuXiao()),
+    sendSocketMessage: (payload, type) => later((s) => s.sendSocketMessage(payload, type)),
+    isConnected: () => false,
+    isConnecting: () => false,
+  };
+})();
+
 export function installPageMembers(vue: VueApp): void {
   const g = vue.config.globalProperties as any;
-  // the app object's own module brings the cipher before anything else
+  // first, in the documented order; the cipher behind it is fetched on the first use
   g.$pwd = pwd;
   // every component inside a page reaches that page's context as $page
   vue.mixin({
@@ -38,15 +94,20 @@ export function installPageMembers(vue: VueApp): void {
       Object.defineProperty(this, '$page', { value: page, configurable: true });
     },
   });
+  // $Common is made from the page's context, so it comes after $page
+  vue.mixin(commonMixin);
   vue.mixin(setDataMixin);
-  g.$WebSocketService = webSocketService;
-  g.$Common = Common;
+  Object.defineProperty(g, '$WebSocketService', {
+    get: () => socketService.now() ?? socketStandIn,
+    enumerable: true,
+    configurable: true,
+  });
   if (!httpReady) {
     setupHttp(http);
     httpReady = true;
   }
   g.timeAgo = timeAgo;
-  g.$upload = upload;
+  g.$upload = uploadMember;
   g.$http = api;
   g.$jointImage = jointImage;
   g.$formatTimestamp = formatTimestamp;
@@ -65,5 +126,7 @@ export async function boot(
   app.onLaunch();
   app.onShow();
   await navigator.reLaunch(opts.firstRoute || '/' + ENTRY_ROUTE);
+  // what start-up asked for (the chat wiring, the socket with a stored token) is in place
+  await loadsSettled();
   return { app, vue, navigator, container };
 }

@@ -11,6 +11,7 @@ const env = {
   VITE_VIDEO_CHAT_WS: import.meta.env.VITE_VIDEO_CHAT_WS,
   VITE_AMAP_ROOT: import.meta.env.VITE_AMAP_ROOT,
   VITE_AMAP_KEY: import.meta.env.VITE_AMAP_KEY,
+  VITE_AMAP_KEY2: import.meta.env.VITE_AMAP_KEY2,
   VITE_TENCENT_MAP_ROOT: import.meta.env.VITE_TENCENT_MAP_ROOT,
   VITE_TENCENT_MAP_KEY: import.meta.env.VITE_TENCENT_MAP_KEY,
   VITE_APPSTORE_ID: import.meta.env.VITE_APPSTORE_ID,
@@ -21,6 +22,8 @@ const env = {
   VITE_DEFAULT_CITY: import.meta.env.VITE_DEFAULT_CITY,
   VITE_DEFAULT_LAT: import.meta.env.VITE_DEFAULT_LAT,
   VITE_DEFAULT_LNG: import.meta.env.VITE_DEFAULT_LNG,
+  VITE_SERVICE_PHONE: import.meta.env.VITE_SERVICE_PHONE,
+  VITE_UPLOAD_TOKEN: import.meta.env.VITE_UPLOAD_TOKEN,
 };
 
 function origin(): string {
@@ -67,6 +70,10 @@ export const config = {
   get amapKey(): string {
     return pick(env.VITE_AMAP_KEY, 'sandbox-amap-key');
   },
+  /** the service tab's own AMap key; the main one where none is set */
+  get amapKey2(): string {
+    return pick(env.VITE_AMAP_KEY2, this.amapKey);
+  },
   get tencentMapRoot(): string {
     return withoutSlash(pick(env.VITE_TENCENT_MAP_ROOT, origin() + '/tmap'));
   },
@@ -96,6 +103,14 @@ export const config = {
   /** the instant-messaging service's app key */
   get imAppKey(): string {
     return pick(env.VITE_IM_APPKEY, 'sandbox#wenlio');
+  },
+  /** the customer-service telephone number shown on the order forms */
+  get servicePhone(): string {
+    return pick(env.VITE_SERVICE_PHONE, '400-800-6688');
+  },
+  /** the fixed token header of the uploads that carry no login (chat media, signatures); a setting of each installation */
+  get uploadToken(): string {
+    return pick(env.VITE_UPLOAD_TOKEN, '864');
   },
   /** native-only steps are simulated by dialogs */
   get sandbox(): boolean {

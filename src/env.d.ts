@@ -13,6 +13,7 @@ interface ImportMetaEnv {
   readonly VITE_VIDEO_CHAT_WS?: string;
   readonly VITE_AMAP_ROOT?: string;
   readonly VITE_AMAP_KEY?: string;
+  readonly VITE_AMAP_KEY2?: string;
   readonly VITE_TENCENT_MAP_ROOT?: string;
   readonly VITE_TENCENT_MAP_KEY?: string;
   readonly VITE_APPSTORE_ID?: string;
@@ -23,4 +24,6 @@ interface ImportMetaEnv {
   readonly VITE_DEFAULT_CITY?: string;
   readonly VITE_DEFAULT_LAT?: string;
   readonly VITE_DEFAULT_LNG?: string;
+  readonly VITE_SERVICE_PHONE?: string;
+  readonly VITE_UPLOAD_TOKEN?: string;
 }

@@ -8,7 +8,6 @@ const { container, navigator } = createWebContainer({
   routes,
   loaderOf,
   networkTimeout: config.networkTimeout,
-  sandbox: config.sandbox,
   app: { versionName: config.versionName, versionCode: config.versionCode },
 });
 

@@ -46,6 +46,7 @@ export const shops: SampleShop[] = [
     server: [
       { title: '精致洗车', money: '35.00' },
       { title: '小保养套餐', money: '299.00' },
+      { title: '一键启动改装', money: '680.00' },
     ],
   },
   {
@@ -64,7 +65,10 @@ export const shops: SampleShop[] = [
     huanxin: { username: 'shop_2' },
     lat: 34.7538,
     lng: 113.6598,
-    server: [{ title: '四轮定位', money: '128.00' }],
+    server: [
+      { title: '四轮定位', money: '128.00' },
+      { title: '大屏导航升级', money: '1280.00' },
+    ],
   },
   {
     id: 3,
@@ -82,7 +86,10 @@ export const shops: SampleShop[] = [
     huanxin: { username: 'shop_3' },
     lat: 34.7545,
     lng: 113.6078,
-    server: [{ title: '钣金喷漆（单面）', money: '380.00' }],
+    server: [
+      { title: '钣金喷漆（单面）', money: '380.00' },
+      { title: '汽车贴膜（前挡）', money: '450.00' },
+    ],
   },
   {
     id: 4,
@@ -118,7 +125,10 @@ export const shops: SampleShop[] = [
     huanxin: { username: 'shop_5' },
     lat: 34.8652,
     lng: 113.6204,
-    server: [{ title: '空调清洗', money: '168.00' }],
+    server: [
+      { title: '空调清洗', money: '168.00' },
+      { title: '电动尾门加装', money: '1980.00' },
+    ],
   },
   {
     id: 6,
@@ -129,8 +139,9 @@ export const shops: SampleShop[] = [
     address: '郑州市金水区花园路137号',
     cate: [],
     ping: '4.2',
+    // no deposit type, but a deposit paid: the card still says so
     bondtype: 1,
-    bondprice: '0.00',
+    bondprice: '100',
     is_ren: 0,
     ming: '',
     huanxin: { username: 'master_6' },

@@ -14,6 +14,16 @@ import { homeModule } from './home';
 import { regionModule } from './region';
 import { mapsModule } from './maps';
 import { legalModule } from './legal';
+import { paymentsModule } from './payments';
+import { servicesModule } from './services';
+import { carsModule } from './cars';
+import { quoteOrdersModule } from './quoteOrders';
+import { plugModule } from './plug';
+import { imModule } from './im';
+import { articlesModule } from './articles';
+import { serviceListModule } from './serviceList';
+import { brandsModule } from './brands';
+import { searchModule } from './search';
 
 /** A module adds its routes; one that needs the raw server (sockets) hands back a hook. */
 export type SandboxModule = (app: Hono, ctx: SandboxContext) => void | { onServer(server: Server): void };
@@ -21,6 +31,8 @@ export type SandboxModule = (app: Hono, ctx: SandboxContext) => void | { onServe
 export const modules: SandboxModule[] = [
   systemModule,
   socketModule,
+  // ahead of the upload store: two fixed pictures stand under /uploads/
+  brandsModule,
   uploadModule,
   authModule,
   advertsModule,
@@ -29,4 +41,13 @@ export const modules: SandboxModule[] = [
   regionModule,
   mapsModule,
   legalModule,
+  paymentsModule,
+  servicesModule,
+  carsModule,
+  quoteOrdersModule,
+  plugModule,
+  imModule,
+  articlesModule,
+  serviceListModule,
+  searchModule,
 ];

@@ -1,11 +1,13 @@
-// Stand-ins for the AMap geocoding web service: reverse geocoding of a point
-// and forward geocoding of an address, for every place of the sandbox's
-// region tree. Points and addresses elsewhere get the service's empty answer.
+// Stand-ins for the AMap geocoding web service and the Tencent geocoder:
+// reverse geocoding of a point and forward geocoding of an address, for every
+// place of the sandbox's region tree. Points and addresses elsewhere get the
+// service's empty answer.
 
 import type { Hono } from 'hono';
 import type { SandboxContext } from '../context';
 import { textOf } from '../reply';
 import { CITY_REACH_KM, distanceKm, municipalities, places, regionTree, type PlaceFacts, type RegionNode } from '../data/region';
+import { towns } from '../data/tencent';
 
 const OK = { status: '1', info: 'OK', infocode: '10000' };
 const BAD_KEY = { status: '0', info: 'INVALID_USER_KEY', infocode: '10001' };
@@ -82,7 +84,105 @@ function formattedAddress({ province, city, district }: Place): string {
   return fullName(province) + cityName + (district?.text ?? '');
 }
 
+// ------------------------------------------------------------ Tencent
+
+const TMAP_NO_RESULT = { status: 347, message: '查询无结果' };
+const TMAP_BAD_KEY = { status: 311, message: 'key格式错误' };
+const TMAP_BAD_PARAMS = { status: 310, message: '请求参数信息有误' };
+
+/** The town a point is named by: a sample town of its city, else its nearest district. */
+function townAt(place: Place, latitude: number, longitude: number): { title: string; latitude: number; longitude: number } | null {
+  const own = towns.filter((t) => t.cityCode === place.city?.value);
+  if (own.length) {
+    return own.reduce((a, b) =>
+      distanceKm(latitude, longitude, a.latitude, a.longitude) <= distanceKm(latitude, longitude, b.latitude, b.longitude) ? a : b,
+    );
+  }
+  const at = place.district && factsOf(place.district);
+  return place.district && at ? { title: place.district.text, latitude: at.latitude, longitude: at.longitude } : null;
+}
+
+/** The Tencent way of a point: "latitude,longitude". */
+function parseLatLng(text: string): { latitude: number; longitude: number } | null {
+  const parts = text.split(',');
+  if (parts.length !== 2) return null;
+  return parsePoint(`${parts[1]},${parts[0]}`);
+}
+
+function tencentReverse(latitude: number, longitude: number) {
+  const place = placeAt(latitude, longitude);
+  if (!place) return TMAP_NO_RESULT;
+  const { province, city, district } = place;
+  const town = townAt(place, latitude, longitude);
+  const cityName = city ? fullName(city) : fullName(province);
+  return {
+    status: 0,
+    message: 'query ok',
+    result: {
+      location: { lat: latitude, lng: longitude },
+      address: fullName(province) + (municipalities.has(province.value) ? '' : cityName) + (district?.text ?? ''),
+      ad_info: {
+        nation: '中国',
+        adcode: deepest(place).value,
+        province: fullName(province),
+        // unlike AMap, a municipality has its city
+        city: cityName,
+        district: district?.text ?? '',
+      },
+      address_reference: town
+        ? {
+            town: {
+              title: town.title,
+              location: { lat: town.latitude, lng: town.longitude },
+              _distance: 0,
+              _dir_desc: '内',
+            },
+          }
+        : {},
+    },
+  };
+}
+
+function tencentForward(address: string) {
+  const place = placeNamed(address);
+  const at = place && factsOf(deepest(place));
+  if (!place || !at) return TMAP_NO_RESULT;
+  const { province, city, district } = place;
+  return {
+    status: 0,
+    message: 'query ok',
+    result: {
+      title: address,
+      location: { lng: at.longitude, lat: at.latitude },
+      ad_info: { adcode: deepest(place).value },
+      address_components: {
+        province: fullName(province),
+        city: city ? fullName(city) : '',
+        district: district?.text ?? '',
+        street: '',
+        street_number: '',
+      },
+      similarity: 0.8,
+      deviation: 1000,
+      reliability: district ? 7 : 5,
+      level: district ? 4 : city ? 2 : 1,
+    },
+  };
+}
+
 export function mapsModule(app: Hono, _ctx: SandboxContext): void {
+  // one path for both ways: a location asks for names, an address for a point
+  app.get('/tmap/ws/geocoder/v1', (c) => {
+    if (!textOf(c.req.query('key'))) return c.json(TMAP_BAD_KEY);
+    const location = textOf(c.req.query('location')).trim();
+    if (location) {
+      const at = parseLatLng(location);
+      return c.json(at ? tencentReverse(at.latitude, at.longitude) : TMAP_BAD_PARAMS);
+    }
+    const address = textOf(c.req.query('address')).trim();
+    return c.json(address ? tencentForward(address) : TMAP_BAD_PARAMS);
+  });
+
   app.get('/amap/v3/geocode/regeo', (c) => {
     if (!textOf(c.req.query('key'))) return c.json(BAD_KEY);
     const at = parsePoint(textOf(c.req.query('location')));

@@ -2,7 +2,7 @@
 
 import type { Hono } from 'hono';
 import type { SandboxContext } from '../context';
-import { ok, textOf } from '../reply';
+import { fail, ok, textOf } from '../reply';
 import { switchValues, versionInfo } from '../data/system';
 
 export function systemModule(app: Hono, ctx: SandboxContext): void {
@@ -10,7 +10,23 @@ export function systemModule(app: Hono, ctx: SandboxContext): void {
     c.json(ok(versionInfo(textOf(c.req.query('type')) || 'android', ctx.settings.offerUpdate))),
   );
   app.get('/api/beans/beans/getVideos', (c) => c.json(ok(ctx.settings.videos)));
-  app.on(['GET', 'POST'], '/api/jiu/useranswer/yicangweilogin', (c) => c.json(ok(switchValues.yicangweilogin)));
+  // the location switch of this sandbox: a browser test may turn it off
+  let locating = switchValues.yicangweilogin;
+  app.on(['GET', 'POST'], '/api/jiu/useranswer/yicangweilogin', (c) => c.json(ok(locating)));
+  if (ctx.settings.debug) {
+    app.post('/sandbox/debug/videos/:value', (c) => {
+      const value = c.req.param('value');
+      if (value !== '0' && value !== '1') return c.json(fail('0 或 1'), 400);
+      ctx.settings.videos = value === '1' ? 1 : 0;
+      return c.json(ok(ctx.settings.videos));
+    });
+    app.post('/sandbox/debug/location-switch/:state', (c) => {
+      const state = c.req.param('state');
+      if (state !== 'on' && state !== 'off') return c.json(fail('on 或 off'), 400);
+      locating = state === 'on';
+      return c.json(ok(locating));
+    });
+  }
   app.get('/api/jiu/useranswer/xianzhiquantang', (c) => c.json(ok(switchValues.xianzhiquantang)));
   app.get('/api/jiu/useranswer/huaweiyonghu', (c) => c.json(ok(switchValues.huaweiyonghu)));
   app.get('/api/jiu/useranswer/shangjiaruzhu', (c) => c.json(ok(switchValues.shangjiaruzhu)));

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { defineComponent, h as render } from 'vue';
 import { startApp } from '../testing/harness';
 import type { RouteDef } from '../container/types';
-import { chatTabBar, type TabBarItem } from '../shell/tabBar';
+import type { TabBarItem } from '../shell/tabBar';
+import { chatTabBar } from '../areas/chat/chatBar';
 import zwTabBar from './zwTabBar.vue';
 
 const clicked: number[] = [];

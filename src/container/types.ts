@@ -89,6 +89,17 @@ export interface PageLife {
   onBackPress?(): boolean | void;
 }
 
+export interface PageScrollOptions {
+  /** px from the top of the page */
+  scrollTop?: number;
+  /** an element of the top page; wins over scrollTop */
+  selector?: string;
+  /** px added to the element's place (negative: stop above it) */
+  offsetTop?: number;
+  /** ms; 0 jumps at once */
+  duration?: number;
+}
+
 export interface Navigation {
   navigateTo(url: string, cb?: NavCallbacks): Promise<boolean>;
   redirectTo(url: string, cb?: NavCallbacks): Promise<boolean>;
@@ -99,6 +110,8 @@ export interface Navigation {
   getCurrentPages(): PageRecord[];
   setNavigationBarTitle(title: string): void;
   stopPullDownRefresh(): void;
+  /** scrolls the top page to a position or to the element a selector names */
+  pageScrollTo(opts: PageScrollOptions): Promise<void>;
   /** the device's back key */
   pressBack(): Promise<void>;
 }
@@ -195,16 +208,26 @@ export interface ModalOptions {
   showCancel?: boolean;
   cancelText?: string;
   confirmText?: string;
+  /** a text field in the dialog; its text comes back as `content` */
+  editable?: boolean;
+  /** hint shown in the empty text field */
+  placeholder?: string;
 }
 
 export interface ModalResult {
   confirm: boolean;
   cancel: boolean;
+  /** the field's text, for an editable modal */
+  content?: string;
 }
 
 export interface Ui {
   showToast(opts: ToastOptions): void;
   hideToast(): void;
+  /**
+   * Settles exactly once: a button, or cancel when the dialog is closed any
+   * other way (back). A modal asked while another is open waits its turn.
+   */
   showModal(opts: ModalOptions): Promise<ModalResult>;
   showLoading(opts?: { title?: string; mask?: boolean }): void;
   hideLoading(): void;
@@ -233,6 +256,21 @@ export interface Location {
   accuracy?: number;
 }
 
+/** A place the user picked on the map. */
+export interface ChosenPlace {
+  name: string;
+  address: string;
+  latitude: number;
+  longitude: number;
+}
+
+export interface SafeAreaInsets {
+  /** px hidden at the top (notch, status bar) */
+  top: number;
+  /** px hidden at the bottom (home indicator) */
+  bottom: number;
+}
+
 export interface Device {
   getSystemInfo(): SystemInfo;
   /** the app's properties: version name and code */
@@ -248,7 +286,14 @@ export interface Device {
   openURL(url: string): Promise<void>;
   /** launches another app by its package name or scheme; fails where it can't */
   launchApp(opts: { packageName?: string; scheme?: string; url?: string }): Promise<void>;
+  /** told the keyboard's height (0 when it closes); returns the removal */
   onKeyboardHeightChange(cb: (height: number) => void): () => void;
+  /** the screen edges the app must keep clear of */
+  getSafeAreaInsets(): SafeAreaInsets;
+  /** lets the user pick a place on a map; rejects when cancelled or unavailable */
+  chooseLocation(opts?: { latitude?: number; longitude?: number; keyword?: string }): Promise<ChosenPlace>;
+  /** shows a coordinate (gcj02) on a map outside the app */
+  openMap(opts: { latitude: number; longitude: number; name?: string; address?: string }): Promise<void>;
 }
 
 // ------------------------------------------------------------------ media
@@ -265,21 +310,55 @@ export interface ChooseVideoOptions {
   compressed?: boolean;
 }
 
+export interface RecordingResult {
+  tempFilePath: string;
+  /** ms recorded */
+  duration: number;
+  /** what was really recorded (the browser picks: audio/webm, audio/mp4…), whatever format was asked */
+  mimeType: string;
+}
+
 export interface Recorder {
+  /** duration: the longest recording in ms (default 60000); it stops by itself there */
   start(opts?: { duration?: number; format?: string }): void;
+  /** stops the recording, also one still waiting for the microphone */
   stop(): void;
-  onStop(cb: (res: { tempFilePath: string; duration: number }) => void): void;
+  /** told when the microphone really records (after any permission prompt) */
+  onStart(cb: () => void): void;
+  onStop(cb: (res: RecordingResult) => void): void;
   onError(cb: (err: ContainerError) => void): void;
 }
 
 export interface AudioPlayer {
   src: string;
+  /** s; 0 until known */
+  readonly duration: number;
+  /** s */
+  readonly currentTime: number;
+  readonly paused: boolean;
   play(): void;
   pause(): void;
   stop(): void;
+  /** moves to a position in seconds */
+  seek(seconds: number): void;
   destroy(): void;
+  onPlay(cb: () => void): void;
+  onPause(cb: () => void): void;
   onEnded(cb: () => void): void;
+  /** told when stop() ends the playing */
+  onStop(cb: () => void): void;
   onError(cb: (err: ContainerError) => void): void;
+  /** told the position (s) as it plays */
+  onTimeUpdate(cb: (currentTime: number) => void): void;
+}
+
+/** Drives a <video> element of a page, found by its id. */
+export interface VideoPlayer {
+  play(): void;
+  pause(): void;
+  /** moves to a position in seconds */
+  seek(seconds: number): void;
+  onEnded(cb: () => void): void;
 }
 
 export interface Media {
@@ -289,6 +368,8 @@ export interface Media {
   previewImage(opts: { urls: string[]; current?: number | string }): void;
   getRecorder(): Recorder;
   createAudioPlayer(): AudioPlayer;
+  /** a handle on the page's <video> element with this id */
+  createVideoPlayer(elementId: string): VideoPlayer;
   canvasToImage(canvas: HTMLCanvasElement): Promise<{ tempFilePath: string }>;
   saveImageToPhotosAlbum(filePath: string): Promise<void>;
   /** the File behind a temp path made by this container, for uploads */

@@ -1,6 +1,7 @@
 // The app-wide event bus ("em." events of the instant-messaging pages).
 
 import type { PageContext } from '../container/core/pageContext';
+import { container } from '../container';
 
 type Handler = (...args: any[]) => void;
 
@@ -29,7 +30,7 @@ export class EventBus {
       try {
         fn(...args);
       } catch (e) {
-        console.error(`handler of ${name} failed`, e);
+        container.console.log('error', `handler of ${name} failed`, e);
       }
     }
   }
@@ -42,6 +43,11 @@ export class EventBus {
 
   count(name: string): number {
     return this.handlers.get(name)?.length ?? 0;
+  }
+
+  /** Back to the state at creation; tests call it before each app start. */
+  resetForTests(): void {
+    this.handlers.clear();
   }
 }
 

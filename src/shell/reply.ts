@@ -44,6 +44,10 @@ export interface GateOptions {
   toast?: string;
   /** the page whose place the sign-in page takes (bound moves) */
   page?: { redirectTo(url: string): Promise<boolean> } | null;
+  /** false: a "444" is handed back as a failure and nobody moves */
+  gate?: boolean;
+  /** no failure toast of the backend's `msg` */
+  quiet?: boolean;
 }
 
 export type ReadResult<T = any> =
@@ -60,7 +64,7 @@ export function readReply<T = any>(res: RawResponse<T> | ApiReply<T> | null | un
   const reply = res && typeof res === 'object' && 'statusCode' in res ? (res as RawResponse<T>).data : res;
   if (!isReply(reply)) return { ok: false, reason: 'malformed' };
   if (codeIs(reply.code, 444)) {
-    answerGate(opts);
+    if (opts.gate !== false) answerGate(opts);
     return { ok: false, reason: 'login', reply };
   }
   if (codeIs(reply.code, 1)) {
@@ -68,14 +72,32 @@ export function readReply<T = any>(res: RawResponse<T> | ApiReply<T> | null | un
     const action = data && typeof data === 'object' ? (data as any).action : undefined;
     return { ok: true, reply, data, action };
   }
-  showFailure(reply.msg);
+  if (!opts.quiet) showFailure(reply.msg);
   return { ok: false, reason: 'fail', reply };
 }
 
-/** A failure toast with the backend's text unchanged. */
+/** shown where the backend's `msg` should be, when it is no text a person can read */
+export const GENERIC_FAILURE = '请求失败，请稍后重试';
+
+/**
+ * The backend's `msg` as a person can read it: text or a number, trimmed;
+ * "" for anything else (missing, empty, a record, a list), so no page ever
+ * shows "[object Object]".
+ */
+export function messageOf(msg: unknown): string {
+  if (typeof msg === 'string') return msg.trim();
+  if (typeof msg === 'number' && Number.isFinite(msg)) return String(msg);
+  return '';
+}
+
+/**
+ * A failure toast with the backend's text unchanged. An empty `msg` shows
+ * nothing; a `msg` that is no text (a record, a list) shows the generic text.
+ */
 export function showFailure(msg: unknown): void {
-  const text = msg === undefined || msg === null ? '' : String(msg);
+  const text = messageOf(msg);
   if (text) container.ui.showToast({ title: text, icon: 'none' });
+  else if (msg !== null && typeof msg === 'object') container.ui.showToast({ title: GENERIC_FAILURE, icon: 'none' });
 }
 
 /** The answer gate: "请登录", then the sign-in page takes the current page's place. */
@@ -84,6 +106,57 @@ export function answerGate(opts: GateOptions = {}): void {
   const target = opts.target ?? SIGN_IN_ROUTE;
   if (opts.page) void opts.page.redirectTo(target);
   else void container.redirectTo(target);
+}
+
+// ------------------------------------------------------------- asking
+
+/** Why an asked request came to nothing. */
+export type AskFailure = 'login' | 'fail' | 'malformed' | 'network' | 'http';
+
+export type AskResult<T = any> =
+  | { ok: true; data: T; action: any; reply: ApiReply<T> }
+  | { ok: false; reason: AskFailure; reply?: ApiReply; status?: number };
+
+export interface AskOptions {
+  /** no toast of the backend's `msg` on a refusal */
+  quiet?: boolean;
+  /** the "444" gate: on by default; false hands a "444" back as reason 'login' */
+  gate?: boolean | { target?: string; toast?: string };
+}
+
+/** The page that asks: its bound moves and whether the user still sees it. */
+export interface AskingPage {
+  redirectTo(url: string): Promise<boolean>;
+  isTop(): boolean;
+}
+
+export type AskRequest<T = any> = Promise<RawResponse<T>> | (() => Promise<RawResponse<T>>);
+
+/**
+ * Sends and reads one request for a page; never throws. No answer is
+ * 'network', a status outside 2xx is 'http' (its body is not read), a body
+ * that is no answer is 'malformed'. The answer gate and the failure toast
+ * only act while the page is on top: a late answer on a covered or closed
+ * page tells and moves nobody.
+ */
+export async function askFor<T = any>(page: AskingPage, request: AskRequest<T>, opts: AskOptions = {}): Promise<AskResult<T>> {
+  let res: RawResponse<T>;
+  try {
+    res = await (typeof request === 'function' ? request() : request);
+  } catch {
+    return { ok: false, reason: 'network' };
+  }
+  if (!res || typeof res !== 'object') return { ok: false, reason: 'malformed' };
+  const status = Number(res.statusCode);
+  if (!(status >= 200 && status < 300)) return { ok: false, reason: 'http', status };
+  const seen = page.isTop();
+  const gate = opts.gate ?? true;
+  return readReply<T>(res, {
+    ...(typeof gate === 'object' ? gate : {}),
+    page,
+    gate: gate !== false && seen,
+    quiet: !!opts.quiet || !seen,
+  });
 }
 
 export interface StoredIdGateOptions {

@@ -63,24 +63,110 @@ describe('request utility', () => {
   });
 });
 
+/** The endpoints as the backend knows them, written out: name, method, full path below the main root. */
+const ENDPOINTS = [
+  ['postLogin', 'POST', 'api/Xcxuser/getLogin'],
+  ['postPhone', 'POST', 'api/Xcxuser/authorLogin'],
+  ['postOpenid', 'POST', 'api/Xcxuser/getOpenId'],
+  ['postUserMessage', 'POST', 'api/Xcxuser/getInfo'],
+  ['postCarbrand', 'POST', 'api/Xcxuser/category'],
+  ['postCarxinghao', 'GET', 'api/Xcxuser/categorysend'],
+  ['getOrderType', 'GET', 'api/Xcxuser/categorythree'],
+  ['serverbuy', 'GET', 'api/jiu/Orderform/serverbuy'],
+  ['allPricelist', 'GET', 'api/jiu/Orderform/pricelist'],
+  ['xiangMuLei', 'GET', 'api/jiu/Orderform/xiangmulei'],
+  ['meuData', 'GET', 'api/jiu/Orderform/xiangmudetail'],
+  ['getOrderMessage', 'GET', 'api/jiu/Orderform/pridetail'],
+  ['postSubNavorder', 'POST', 'api/Xcxuser/negotiated'],
+  ['goOrderPay', 'POST', 'api/ke/order/goOrderPay'],
+  ['goOrderFinde', 'POST', 'api/ke/order/goOrderFind'],
+  ['getRecepit', 'GET', 'api/ke/order/recepit'],
+  ['getAddressList', 'GET', 'api/ke/order/getAddressList'],
+  ['getSetmorenmap', 'GET', 'api/ke/order/setAddress'],
+  ['getDeletemap', 'GET', 'api/ke/order/deleteAddress'],
+  ['postAddMap', 'POST', 'api/ke/order/addAddress'],
+  ['postDefaultMap', 'GET', 'api/ke/order/getAddress'],
+  ['getEditAddress', 'GET', 'api/ke/order/editAddress'],
+  ['postAddressMap', 'POST', 'api/ke/order/saveAddress'],
+  ['postShifApp', 'POST', 'api/v1/appx/shifApp'],
+  ['shifOrshop', 'GET', 'api/v1/appx/retApp'],
+  ['loselist', 'GET', 'api/v1/appx/retdel'],
+  ['postShopApp', 'POST', 'api/v1/appx/shopApp'],
+  ['postReginData', 'GET', 'api/ke/order/get_area_list'],
+  ['getSwiperBanner', 'GET', 'api/ke/Banner/indexBanner'],
+  ['getNewList', 'GET', 'api/jiu/news/news'],
+  ['getTodayWelfare', 'GET', 'api/jiu/news/todaywelfare'],
+  ['getCarProducts', 'GET', 'api/jiu/car/carproducts'],
+  ['getAllNews', 'GET', 'api/jiu/news/allnews'],
+  ['getCarProdDetail', 'GET', 'api/jiu/news/carpdetail'],
+  ['download', 'GET', 'api/v1/appx/downlpoad'],
+  ['addCar', 'GET', 'api/jiu/user/addcar'],
+  ['getallcar', 'GET', 'api/jiu/user/listcar'],
+  ['userBrand', 'GET', 'api/jiu/user/brand'],
+  ['userService', 'GET', 'api/jiu/user/series'],
+  ['Negotiated', 'GET', 'api/jiu/xcxorder/negotiated'],
+  ['allBond', 'GET', 'api/xcxuser/bond'],
+  ['negotoPart', 'GET', 'api/jiu/xcxorder/negotdetail'],
+  ['buyNegot', 'GET', 'api/jiu/xcxorder/buynegot'],
+  ['negotlist', 'GET', 'api/jiu/xcxorder/negotlist'],
+  ['baoNegotdetail', 'GET', 'api/jiu/xcxorder/negotdetail'],
+  ['qiangDan', 'GET', 'api/jiu/xcxorder/negotpart'],
+  ['buyPay', 'GET', 'api/jiu/xcxorder/negotplace'],
+  ['yijiaPay', 'GET', 'api/jiu/xcxorder/negotpay'],
+  ['orderXiang', 'GET', 'api/jiu/xcxorder/negotall'],
+  ['cateserver', 'GET', 'api/jiu/xcxserver/cateserver'],
+  ['catedetail', 'GET', 'api/jiu/xcxserver/catedetail'],
+  ['brandAll', 'GET', 'api/jiu/xcxserver/brand'],
+  ['serverall', 'GET', 'api/jiu/xcxserver/serverall'],
+  ['negotstore', 'GET', 'api/jiu/xcxserver/negotstore'],
+  ['brserserver', 'GET', 'api/jiu/xcxserver/brserserver'],
+  ['serverbuy', 'GET', 'api/jiu/Orderform/serverbuy'],
+  ['serverlist', 'GET', 'api/jiu/Orderform/serverlist'],
+  ['serverpay', 'GET', 'api/zuixin/order/payorder'],
+  ['pricelist', 'GET', 'api/zuixin/order/useroneorderlist'],
+  ['pridetail', 'GET', 'api/zuixin/order/useroneorderdetail'],
+  ['brandserseves', 'GET', 'api/jiu/xcxserver/brandserseves'],
+  ['treaty', 'GET', 'api/jiu/xcxserver/treaty'],
+] as const;
+
 describe('API table', () => {
+  it('is exactly the endpoint list: names, methods and paths in order', () => {
+    expect(apiEntries.map(([name, method, path]) => [name, method, 'api' + path])).toEqual(ENDPOINTS.map((row) => [...row]));
+    expect(Object.keys(api).sort()).toEqual([...new Set(ENDPOINTS.map((row) => row[0]))].sort());
+  });
+
   it('has 62 entries under 61 names', () => {
     expect(apiEntries).toHaveLength(62);
     expect(new Set(apiEntries.map((e) => e[0])).size).toBe(61);
     expect(Object.keys(api)).toHaveLength(61);
   });
 
-  it('sends every entry with its method to "api" + its path, with JSON type and token', async () => {
+  it('every name sends its method to its path, with JSON type and the token', async () => {
     const h = await start({ token: 'T' });
     h.on('*', /.*/, { code: 1 });
-    for (const [name, method, path] of apiEntries) {
-      const before = h.fake.requests.length;
+    for (const [name, method, path] of ENDPOINTS) {
       await api[name]({ id: 7 });
-      const sent = h.fake.requests[before];
-      expect(sent.method, name).toBe(method);
-      expect(sent.url.split('?')[0], name).toBe(config.mainRoot + 'api' + path);
+      const sent = h.fake.requests.at(-1)!;
+      expect([sent.method, sent.url.split('?')[0]], name).toEqual([method, config.mainRoot + path]);
       expect(sent.header, name).toEqual({ 'content-type': 'application/json', token: 'T' });
     }
+  });
+
+  it('reads the stored token at each request', async () => {
+    const h = await start({ token: 'first' });
+    h.on('*', /.*/, { code: 1 });
+    await api.getallcar({});
+    h.container.storage.set('token', 'second');
+    await api.getallcar({});
+    await api.postLogin({});
+    h.container.storage.remove('token');
+    await api.getallcar({});
+    expect(h.fake.requests.filter((r) => /^api\/(jiu\/user\/listcar|Xcxuser\/getLogin)$/.test(r.path)).map((r) => r.header.token)).toEqual([
+      'first',
+      'second',
+      'second',
+      '',
+    ]);
   });
 
   it.each([

@@ -35,6 +35,10 @@ export interface StoredValues {
   location_update_time: number;
   /** how the place was chosen */
   locationType: 'auto' | 'hand';
+  /** the owner's answer to the location request: 2 declined (later loads skip the fix), 0 asked again */
+  locationState: 0 | 2;
+  /** 1 once the location notice was confirmed */
+  first: 1;
 }
 
 export type StoreKey = keyof StoredValues;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { noAnswer, startApp } from '../testing/harness';
-import { chatTabBar, getConfig, initialTabIndex, type TabBarItem, type TabPage } from './tabBar';
+import { getConfig, initialTabIndex, type TabBarItem, type TabPage } from './tabBar';
 
 const VIDEO = ['/pages/index/index1', '/pages/carStore/carStore', '/pages/video/video1', '/pages/project/index', '/pages/carMe/carMe2'];
 const CLASSIC = ['/pages/index/index3', '/pages/carStore/carStore', '/pages/project/index3', '/pages/carMe/carMe3'];
@@ -22,7 +22,7 @@ describe('getConfig', () => {
     ['index3', 0, CLASSIC, 0],
     ['carStore', 1, VIDEO, 1],
     ['carStore', 0, CLASSIC, 1],
-    ['project3', 1, VIDEO, 2],
+    ['project3', 1, VIDEO, 3],
     ['project3', 0, CLASSIC, 2],
     ['index1', 1, VIDEO, 0],
     ['index1', 0, VIDEOLESS, 0],
@@ -95,19 +95,5 @@ describe('getConfig', () => {
 
   it('the service tab holds tab 1 before the answer', () => {
     expect(initialTabIndex('project3')).toBe(1);
-  });
-});
-
-describe('chatTabBar', () => {
-  it.each([
-    ['index', 0, ['消息', '通讯录'], '/pages/ChatSystem/addressBook?type=friendList'],
-    ['addressBook', 1, ['消息', '通讯录'], '/pages/ChatSystem/addressBook'],
-    ['index1', 2, ['消息', '通讯录', '附近的人'], '/pages/ChatSystem/addressBook?type=friendList'],
-  ] as const)('%s selects %i', (page, sel, texts, contacts) => {
-    const bar = chatTabBar(page);
-    expect(bar).toMatchObject({ defaultSel: sel, hoverColor: '#4CC665', bigIdx: 3 });
-    expect(bar.list.map((i) => i.text)).toEqual(texts);
-    expect(bar.list[1].pagePath).toBe(contacts);
-    expect(bar.list.every((i) => !i.isTabBar && /2\.png$/.test(i.selectedIconPath ?? ''))).toBe(true);
   });
 });

@@ -44,8 +44,10 @@ interface Icon {
   selected: string;
 }
 
-/** The two icon sets: the classic pages' and the video pages' own. */
-const ICONS: Record<'index' | 'pic', Record<Tab, Icon>> = {
+type IconSet = 'index' | 'pic' | 'mall';
+
+/** The icon sets: the classic pages' and the video pages' own, and the mall tab's classic set. */
+const ICONS: Record<IconSet, Record<Tab, Icon>> = {
   index: {
     home: { plain: '/static/image/index/index.png', selected: '/static/image/index/index_s.png' },
     mall: { plain: '/static/image/index/shop.png', selected: '/static/image/index/shop_s.png' },
@@ -60,6 +62,15 @@ const ICONS: Record<'index' | 'pic', Record<Tab, Icon>> = {
     video: { plain: '/static/pic/video01.png', selected: '/static/pic/video02.png' },
     service: { plain: '/static/pic/car01.png', selected: '/static/pic/car02.png' },
     me: { plain: '/static/pic/carMe01.png', selected: '/static/pic/carMe02.png' },
+    publish: { plain: '/static/image/addvideo.png', selected: '/static/image/addvideo.png' },
+  },
+  // the classic icons, with the mall tab's own drawn as the video pages draw it
+  mall: {
+    home: { plain: '/static/image/index/index.png', selected: '/static/image/index/index_s.png' },
+    mall: { plain: '/static/image/index/shop.png', selected: '/static/pic/carStore02.png' },
+    video: { plain: '/static/image/index/shop.png', selected: '/static/image/index/shop_s.png' },
+    service: { plain: '/static/image/index/service.png', selected: '/static/image/index/service_s.png' },
+    me: { plain: '/static/image/index/my.png', selected: '/static/image/index/my_s.png' },
     publish: { plain: '/static/image/addvideo.png', selected: '/static/image/addvideo.png' },
   },
 };
@@ -102,7 +113,9 @@ export const FAMILIES = {
 type Family = keyof typeof FAMILIES;
 
 interface PagePlan {
-  icons: 'index' | 'pic';
+  icons: IconSet;
+  /** the icons at the answer 1, when they differ from `icons` */
+  icons1?: IconSet;
   /** false: the page builds its family without asking the switch */
   ask: boolean;
   at1: Family;
@@ -116,8 +129,9 @@ interface PagePlan {
 
 const PLANS: Record<TabPage, PagePlan> = {
   index3: { icons: 'index', ask: true, at1: 'video', at0: 'classic', own1: 0, own0: 0, before: 0 },
-  carStore: { icons: 'index', ask: true, at1: 'video', at0: 'classic', own1: 1, own0: 1, before: 1 },
-  project3: { icons: 'index', ask: true, at1: 'video', at0: 'classic', own1: 2, own0: 2, before: 1 },
+  carStore: { icons: 'mall', icons1: 'pic', ask: true, at1: 'video', at0: 'classic', own1: 1, own0: 1, before: 1 },
+  // at 1 the service tab stands fourth, behind the video tab
+  project3: { icons: 'index', ask: true, at1: 'video', at0: 'classic', own1: 3, own0: 2, before: 1 },
   carMe3: { icons: 'index', ask: false, at1: 'classic', at0: 'classic', own1: 3, own0: 3, before: 3 },
   index1: { icons: 'pic', ask: true, at1: 'video', at0: 'videoless', own1: 0, own0: 0, before: 0 },
   project: { icons: 'pic', ask: true, at1: 'video', at0: 'videoless', own1: 3, own0: 2, before: 0 },
@@ -129,8 +143,8 @@ const PLANS: Record<TabPage, PagePlan> = {
   projectSell: { icons: 'index', ask: false, at1: 'none', at0: 'none', before: 0 },
 };
 
-function build(plan: PagePlan, family: Family, own: number | undefined): TabBarItem[] {
-  const icons = ICONS[plan.icons];
+function build(plan: PagePlan, family: Family, own: number | undefined, answer: 0 | 1 = 0): TabBarItem[] {
+  const icons = ICONS[answer === 1 ? (plan.icons1 ?? plan.icons) : plan.icons];
   return FAMILIES[family].map(([tab, text, pagePath], i) => ({
     pagePath,
     // the page's own tab shows the selected form of its icon
@@ -161,7 +175,7 @@ export async function getConfig(page: TabPage): Promise<{ items: TabBarItem[]; c
   }
   const family = answer === 1 ? plan.at1 : plan.at0;
   const own = answer === 1 ? plan.own1 : plan.own0;
-  const items = build(plan, family, own);
+  const items = build(plan, family, own, answer === 1 ? 1 : 0);
   return own === undefined ? { items } : { items, currentIndex: own };
 }
 
@@ -198,48 +212,4 @@ export function switchTab(item: TabBarItem, index: number, opts: SwitchTabOption
   }
   if (opts.host) opts.host.currentIndex = index;
   return container.reLaunch(path);
-}
-
-// ---------------------------------------------------- the chat pages' bar
-
-export type ChatTabPage = 'index' | 'addressBook' | 'index1';
-
-export interface ChatTabBar {
-  list: TabBarItem[];
-  defaultSel: number;
-  hoverColor: string;
-  bigIdx: number;
-}
-
-const MESSAGES: TabBarItem = {
-  pagePath: '/pages/ChatSystem/index',
-  text: '消息',
-  iconPath: '/static/tabbarimg/info.png',
-  selectedIconPath: '/static/tabbarimg/info2.png',
-};
-const CONTACTS = (pagePath: string): TabBarItem => ({
-  pagePath,
-  text: '通讯录',
-  iconPath: '/static/tabbarimg/txl.png',
-  selectedIconPath: '/static/tabbarimg/txl2.png',
-});
-const NEARBY: TabBarItem = {
-  pagePath: '/pages/ChatSystem/index1',
-  text: '附近的人',
-  iconPath: '/static/tabbarimg/lxr.png',
-  selectedIconPath: '/static/tabbarimg/lxr2.png',
-};
-
-/** The chat bar (`zwTabBar`) of each chat page. */
-export function chatTabBar(page: ChatTabPage): ChatTabBar {
-  const friends = CONTACTS('/pages/ChatSystem/addressBook?type=friendList');
-  const base = { hoverColor: '#4CC665', bigIdx: 3 };
-  switch (page) {
-    case 'index':
-      return { ...base, defaultSel: 0, list: [{ ...MESSAGES }, friends] };
-    case 'addressBook':
-      return { ...base, defaultSel: 1, list: [{ ...MESSAGES }, CONTACTS('/pages/ChatSystem/addressBook')] };
-    case 'index1':
-      return { ...base, defaultSel: 2, list: [{ ...MESSAGES }, friends, { ...NEARBY }] };
-  }
 }

@@ -1,5 +1,5 @@
 import type { PageContext } from '../container/core/pageContext';
-import type { WebSocketService } from './webSocketService';
+import type { SocketServiceApi } from './webSocketService';
 import type { CommonApi } from './common';
 import type { UploadApi } from './upload';
 import type { ApiTable } from './api';
@@ -8,13 +8,14 @@ declare module 'vue' {
   interface ComponentCustomProperties {
     /** the page this component belongs to: its timers, moves and clean-ups */
     $page: PageContext;
-    $WebSocketService: WebSocketService;
+    $WebSocketService: SocketServiceApi;
     $Common: CommonApi;
     $upload: UploadApi;
     $http: ApiTable;
     $jointImage: (path: unknown) => string;
     $formatTimestamp: (time: unknown, mode?: unknown) => string;
-    $pwd: (text: unknown) => { encryptedBase64: string; ivBase64: string };
+    /** the text sealed with the app's key; the cipher is fetched on the first use */
+    $pwd: (text: unknown) => Promise<{ encryptedBase64: string; ivBase64: string }>;
     timeAgo: (seconds: unknown) => string;
     setData: (values: Record<string, unknown>, callback?: () => void) => void;
   }

@@ -3,7 +3,7 @@
 
 import { container } from '../container';
 import { config } from '../config';
-import { parseJson } from './reply';
+import { isSuccess, parseJson } from './reply';
 import { token } from './session';
 
 /** The answer of api/common/upload. */
@@ -75,6 +75,38 @@ async function uploadImg(count: number, callback: (url: string) => void): Promis
   } finally {
     container.ui.hideLoading();
   }
+}
+
+/** What a chat upload comes to: the stored file's addresses, or why there are none. */
+export type ChatUploadResult =
+  | { ok: true; url: string; fullurl: string }
+  /** no answer came */
+  | { ok: false; reason: 'network' }
+  /** the backend answered without storing the file (another code, no address, no JSON) */
+  | { ok: false; reason: 'refused' };
+
+/**
+ * One file of a chat message (picture, video, voice) to the common upload
+ * endpoint. The chat uploads carry the installation's fixed upload token,
+ * not the user's login; the message's content is the answer's `fullurl`.
+ */
+export async function chatUpload(filePath: string): Promise<ChatUploadResult> {
+  let res: { statusCode: number; data: string };
+  try {
+    res = await container.network.uploadFile({
+      url: config.mainRoot + UPLOAD_PATH,
+      filePath,
+      name: 'file',
+      header: { token: config.uploadToken },
+    });
+  } catch {
+    return { ok: false, reason: 'network' };
+  }
+  const body = parseJson<Partial<UploadResult>>(res?.data);
+  if (!body || typeof body !== 'object' || !isSuccess(body)) return { ok: false, reason: 'refused' };
+  const fullurl = body.data?.fullurl;
+  if (typeof fullurl !== 'string' || !fullurl) return { ok: false, reason: 'refused' };
+  return { ok: true, url: typeof body.data?.url === 'string' ? body.data.url : '', fullurl };
 }
 
 export const upload = {

@@ -237,3 +237,57 @@ describe('page listeners', () => {
     expect(heard).toHaveLength(1);
   });
 });
+
+describe('a slow handshake and a missing token', () => {
+  /** the server answers every ping with a pong */
+  function answersPings(socket: FakeSocket): void {
+    const send = socket.send.bind(socket);
+    socket.send = (data: string) => {
+      const out = send(data);
+      if (JSON.parse(data).type === 'ping') socket.receive({ type: 'pong' });
+      return out;
+    };
+  }
+
+  it.each([2500, 6000])('a %i ms handshake with a server that answers pings keeps its one connection', async (handshake) => {
+    const h = await connected(false);
+    const socket = h.fake.sockets[0];
+    answersPings(socket);
+    await h.advance(handshake);
+    socket.open();
+    await h.advance(10000);
+    expect(h.fake.sockets).toHaveLength(1);
+    expect(socket.readyState).toBe(1);
+    expect(pings(socket)).toBeGreaterThanOrEqual(9);
+  });
+
+  it('a handshake that never ends is given up after 10 s and asked again on the usual cadence', async () => {
+    const h = await connected(false);
+    await h.advance(11499);
+    expect(h.fake.sockets).toHaveLength(1);
+    await h.advance(1);
+    expect(h.fake.sockets).toHaveLength(2);
+    expect(h.fake.sockets[0].readyState).toBe(3);
+  });
+
+  it('with the token gone (no logout call) a dropped connection is not asked again; a later show with a token connects', async () => {
+    const h = await connected();
+    h.container.storage.remove('token');
+    h.fake.sockets[0].serverClose();
+    await h.advance(10000);
+    expect(h.fake.sockets).toHaveLength(1);
+    expect(service.heartbeatTimer).toBeNull();
+    h.container.storage.set('token', 'tok-2');
+    h.app.onShow();
+    expect(h.fake.sockets).toHaveLength(2);
+    h.fake.sockets[1].open();
+    expect(h.fake.sockets[1].frames()[0]).toMatchObject({ type: 'login', token: 'tok-2' });
+  });
+
+  it('initSocket without a stored token opens nothing', async () => {
+    const h = await startApp({ route: null });
+    service.initSocket();
+    await h.advance(5000);
+    expect(h.fake.sockets).toHaveLength(0);
+  });
+});

@@ -25,11 +25,13 @@ export const HEARTBEAT_INTERVAL = 1000;
 /** silence (ms since the last pong) after which the server counts as gone */
 export const SILENCE_LIMIT = 2000;
 export const RECONNECT_DELAY = 500;
+/** the longest handshake (ms since the connection was asked for) before it is asked again */
+export const HANDSHAKE_LIMIT = 10000;
 
 export class WebSocketService {
   /** the socket task of the current connection */
   wsTask: SocketTask | null = null;
-  /** ms time of the last pong (or of the heartbeat start) */
+  /** ms time of the last pong, or of the connection's opening (or asking, until it opens) */
   lastPongTime = Date.now();
   /** the running heartbeat's pending tick */
   heartbeatTimer: number | null = null;
@@ -38,6 +40,8 @@ export class WebSocketService {
 
   /** the token read by the last initSocket, for that connection's login frame */
   private loginToken = '';
+  /** when the current connection was asked for */
+  private askedAt = 0;
   private reconnectTimer: number | null = null;
   /** identifies the running heartbeat, so a tick of a stopped one does nothing */
   private heartbeatRun: object | null = null;
@@ -46,6 +50,12 @@ export class WebSocketService {
     this.disarmReconnect();
     this.dropCurrent();
     this.loginToken = token();
+    // signed out without the logout call (token removed): nobody to log in,
+    // so nothing is asked until a token is stored and the socket started again
+    if (!this.loginToken) {
+      this.stopHeartbeat();
+      return;
+    }
 
     let task: SocketTask;
     try {
@@ -56,11 +66,14 @@ export class WebSocketService {
       return;
     }
     this.wsTask = task;
+    this.askedAt = Date.now();
     this.startHeartbeat();
 
     const current = () => this.wsTask === task;
     task.onOpen(() => {
       if (!current()) return;
+      // the silence counts from the opening: a slow handshake is no silent server
+      this.lastPongTime = Date.now();
       const frame: SocketFrame = { type: 'login', user_type: container.storage.get('USERTYPE'), token: this.loginToken };
       sendFrame(task, frame);
     });
@@ -150,6 +163,11 @@ export class WebSocketService {
   sendHeartbeat(): void {
     // a reconnection is already on its way
     if (this.reconnectTimer !== null) return;
+    if (this.wsTask && this.wsTask.readyState === 0) {
+      // still shaking hands: no pong can come yet, only the handshake's own limit counts
+      if (Date.now() - this.askedAt > HANDSHAKE_LIMIT) this.reconnect();
+      return;
+    }
     if (Date.now() - this.lastPongTime > SILENCE_LIMIT) {
       this.reconnect();
       return;
@@ -172,6 +190,7 @@ export class WebSocketService {
     this.stopHeartbeat();
     this.pageListeners.clear();
     this.loginToken = '';
+    this.askedAt = 0;
     this.lastPongTime = Date.now();
   }
 
@@ -255,3 +274,17 @@ function safeLog(text: string, e: unknown): void {
 }
 
 export const webSocketService = new WebSocketService();
+
+/** What pages use of the service (the page member may stand in for it until its code has come). */
+export type SocketServiceApi = Pick<
+  WebSocketService,
+  | 'initSocket'
+  | 'addPageListener'
+  | 'removePageListener'
+  | 'listenOnPage'
+  | 'closeWebSocket'
+  | 'closeWebSocketZhuXiao'
+  | 'sendSocketMessage'
+  | 'isConnected'
+  | 'isConnecting'
+>;

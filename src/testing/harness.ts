@@ -6,6 +6,7 @@ import { nextTick, type Component } from 'vue';
 import { vi } from 'vitest';
 import { FakeContainer, noAnswer, reply } from '../container/fake';
 import type { PageRecord, RouteDef } from '../container/types';
+import type { PageLoader } from '../container/core/navigator';
 import { routes as appRoutes, loaderOf as appLoaderOf } from '../routes';
 import { boot, type Booted } from '../boot';
 import { config } from '../config';
@@ -28,6 +29,14 @@ export interface StartOptions {
   pages?: Record<string, Component>;
   /** use fake timers from the start (default true) */
   fakeTimers?: boolean;
+  /**
+   * Backend answers scripted before start-up, by "METHOD path" ("GET api/x",
+   * "* api/y" for any method): an answer body, reply(), noAnswer() or a
+   * function of the sent request.
+   */
+  answers?: Record<string, unknown>;
+  /** page loaders of the test's own, asked before `pages` and the app's files */
+  loaderOf?(path: string): PageLoader | undefined;
 }
 
 const mounted: Harness[] = [];
@@ -37,13 +46,16 @@ export function unmountAll(): void {
 }
 
 function resetShell(): void {
-  (bus as any).handlers?.clear?.();
-  WebIM.conn.listeners.length = 0;
-  const ws = webSocketService as any;
-  if (typeof ws.resetForTests === 'function') ws.resetForTests();
-  else {
-    ws.connected = false;
-    ws.connecting = false;
+  bus.resetForTests();
+  WebIM.resetForTests();
+  webSocketService.resetForTests();
+}
+
+function scriptAnswers(fake: FakeContainer, answers: Record<string, unknown>): void {
+  for (const [key, answer] of Object.entries(answers)) {
+    const m = /^\s*(\*|[A-Za-z]+)\s+(\S+)\s*$/.exec(key);
+    if (!m) throw new Error(`an answer key is "METHOD path": ${key}`);
+    fake.on(m[1], m[2], answer);
   }
 }
 
@@ -209,7 +221,7 @@ export class Harness {
   }
 
   private locate(target: string): HTMLElement | null {
-    if (/^[#.\[]/.test(target) || /^[a-z-]+(\[|\.|#|$)/.test(target)) {
+    if (/^[#.[]/.test(target) || /^[a-z-]+(\[|\.|#|$)/.test(target)) {
       try {
         const found = this.find(target);
         if (found) return found;
@@ -230,6 +242,8 @@ export async function startApp(opts: StartOptions = {}): Promise<Harness> {
   const fake = new FakeContainer({
     routes,
     loaderOf: (path) => {
+      const given = opts.loaderOf?.(path);
+      if (given) return given;
       const own = pages[path];
       if (own) return async () => ({ default: own });
       return opts.routes ? undefined : appLoaderOf(path);
@@ -237,6 +251,7 @@ export async function startApp(opts: StartOptions = {}): Promise<Harness> {
     mainRoot: config.mainRoot,
   });
   for (const [key, value] of Object.entries(opts.storage ?? {})) fake.container.storage.set(key, value);
+  scriptAnswers(fake, opts.answers ?? {});
   opts.before?.(fake);
   const host = document.createElement('div');
   document.body.appendChild(host);

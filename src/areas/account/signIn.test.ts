@@ -13,6 +13,20 @@ describe('login record', () => {
     expect(rec).toEqual({ token: 't', UID: undefined, user_id: '', nickname: null, avatar: undefined, dyuserid: undefined, mobile: undefined });
   });
 
+  it.each([
+    ['a 100 KB token', 'a'.repeat(100 * 1024), false],
+    ['a token one over 4 KB', 'a'.repeat(4097), false],
+    ['a token of exactly 4 KB', 'a'.repeat(4096), true],
+    ['a number', 12345, false],
+    ['a record', { t: 1 }, false],
+    ['a token with a line break', 'tok\nen', false],
+    ['a token with a space', 'tok en', false],
+    ['a token with a letter outside ASCII', 'tök', false],
+    ['a printable token', 'Ab0-_.~+/=:9f', true],
+  ])('a token that is %s is usable: %s', (_name, dytoken, ok) => {
+    expect(asLoginResult({ id: 1, dytoken }) !== null).toBe(ok);
+  });
+
   it.each([null, 'x', [], {}, { id: 1 }, { dytoken: 't' }, { id: '', dytoken: 't' }, { id: {}, dytoken: 't' }])(
     'refuses %j as an account',
     (data) => {

@@ -6,7 +6,7 @@ import { isSet as filled } from '../../shell/values';
 import { askSwitch } from '../../shell/switches';
 import { container } from '../../container';
 import { http } from '../../shell/http';
-import { codeIs, isReply, type ApiReply, type RawResponse } from '../../shell/reply';
+import { codeIs, isReply, messageOf, type ApiReply, type AskOptions, type AskRequest, type AskResult, type RawResponse } from '../../shell/reply';
 import { webSocketService } from '../../shell/webSocketService';
 import { showToast } from '../../shell/common';
 
@@ -47,6 +47,11 @@ export const PASSWORD_PAGE = '/pages/login/loginUser';
 export const TICK_FIRST = '请勾选用户协议和隐私协议';
 /** shown when an answer says "success" but carries no usable account */
 export const BROKEN_ANSWER = '登录失败，请稍后重试';
+export const CODE_SENT = '验证码已发送';
+/** any send of the code that did not end in the backend's yes */
+export const CODE_FAILED = '发送失败，请稍后重试';
+/** the longest token the app stores: it travels as a header on every request */
+export const TOKEN_MAX_LENGTH = 4096;
 
 const LOGIN_KEYS: (keyof LoginRecord)[] = ['token', 'UID', 'user_id', 'nickname', 'avatar', 'dyuserid', 'mobile'];
 
@@ -57,15 +62,23 @@ export function isMobileNumber(text: unknown): boolean {
 
 
 /**
+ * A token the app can send back: text of visible ASCII characters (a header
+ * value carries nothing else) and at most 4 KB long.
+ */
+export function isUsableToken(value: unknown): value is string {
+  return typeof value === 'string' && value.length <= TOKEN_MAX_LENGTH && /^[\x21-\x7e]+$/.test(value);
+}
+
+/**
  * The answer's account, or null when it cannot sign anyone in (no record,
- * no id or no token): writing such a record would leave a half signed-in
- * app whose every request is refused.
+ * no id, no token or a token no request could carry): writing such a record
+ * would leave a half signed-in app whose every request is refused.
  */
 export function asLoginResult(data: unknown): LoginResult | null {
   if (!data || typeof data !== 'object' || Array.isArray(data)) return null;
   const rec = data as Record<string, unknown>;
   if (!filled(rec.id) || typeof rec.id === 'object') return null;
-  if (!filled(rec.dytoken) || typeof rec.dytoken === 'object') return null;
+  if (!isUsableToken(rec.dytoken)) return null;
   return rec as unknown as LoginResult;
 }
 
@@ -130,8 +143,9 @@ function bodyOf(res: RawResponse | null | undefined): ApiReply | null {
   return isReply(body) ? body : null;
 }
 
-function msgOf(reply: ApiReply): string {
-  return reply.msg === undefined || reply.msg === null ? '' : String(reply.msg);
+/** the backend's `msg` when it is readable text, else "" */
+function msgOf(reply: ApiReply | undefined): string {
+  return reply ? messageOf(reply.msg) : '';
 }
 
 /**
@@ -215,17 +229,24 @@ export async function fetchTreaty(): Promise<Partial<TreatyTexts> | null> {
 
 // --------------------------------------------------------------- SMS code
 
-/** 'sent' starts the count-down; a refusal has shown the backend's `msg`. */
-export async function sendLoginCode(mobile: string): Promise<'sent' | 'refused' | 'none'> {
-  let res: RawResponse;
-  try {
-    res = await http.post('api/sms/sendV2', { mobile, event: 'mobilelogin' });
-  } catch {
-    return 'none';
+/** A page that can ask: the page kit's ask. */
+export interface AskingPage {
+  ask<T = any>(request: AskRequest<T>, opts?: AskOptions): Promise<AskResult<T>>;
+}
+
+/**
+ * Sends the sign-in code and tells the user how it went: "验证码已发送" only
+ * on the backend's yes (true: the count-down may start); a refusal shows the
+ * backend's text; no answer, an HTTP error or an unreadable answer says the
+ * send failed, so the user knows to try again.
+ */
+export async function sendLoginCode(page: AskingPage, mobile: string): Promise<boolean> {
+  const read = await page.ask(() => http.post('api/sms/sendV2', { mobile, event: 'mobilelogin' }), { quiet: true, gate: false });
+  if (read.ok) {
+    toast(CODE_SENT);
+    return true;
   }
-  const reply = bodyOf(res);
-  if (!reply) return 'none';
-  if (codeIs(reply.code, 1)) return 'sent';
-  toast(msgOf(reply));
-  return 'refused';
+  const refused = read.reason === 'fail' || read.reason === 'login';
+  toast((refused && msgOf(read.reply)) || CODE_FAILED);
+  return false;
 }

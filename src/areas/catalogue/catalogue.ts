@@ -96,25 +96,40 @@ export interface JumpServeOptions {
  * Given an id alone, it always asks.
  */
 export function jumpServe(item: ServiceCategory | number | string, opts: JumpServeOptions = {}): void {
-  const open = (url: string) => void (opts.page ? opts.page.navigateTo(url) : container.navigateTo(url));
+  // a second tap while the first one's check or move runs would open the page twice
+  if (checking) return;
+  const open = (url: string): Promise<unknown> => (opts.page ? opts.page.navigateTo(url) : container.navigateTo(url));
   let id: unknown;
   if (typeof item === 'number' || typeof item === 'string') {
     id = item;
   } else if (isRecord(item) && item.status === 'normal') {
     id = item.id;
   } else {
-    open(CATEGORY_ROUTE);
+    void whileChecking(open(CATEGORY_ROUTE));
     return;
   }
-  void askSubCategories(id, opts.page ?? null).then((found) => {
-    if (found === null) return;
-    if (found) {
-      open(`${CATEGORY_ROUTE}?id=${encodeURIComponent(String(id))}`);
-      return;
-    }
-    const duration = opts.toastDuration === undefined ? 1500 : opts.toastDuration;
-    container.ui.showToast({ title: EMPTY_CATEGORY_TOAST, icon: 'none', ...(duration === null ? {} : { duration }) });
-  });
+  void whileChecking(
+    askSubCategories(id, opts.page ?? null).then((found) => {
+      if (found === null) return;
+      if (found) return open(`${CATEGORY_ROUTE}?id=${encodeURIComponent(String(id))}`);
+      const duration = opts.toastDuration === undefined ? 1500 : opts.toastDuration;
+      container.ui.showToast({ title: EMPTY_CATEGORY_TOAST, icon: 'none', ...(duration === null ? {} : { duration }) });
+    }),
+  );
+}
+
+/** A category check or its move is under way. */
+let checking = false;
+
+async function whileChecking(run: Promise<unknown>): Promise<void> {
+  checking = true;
+  try {
+    await run;
+  } catch {
+    // a failed move leaves the grid as it was
+  } finally {
+    checking = false;
+  }
 }
 
 /** true: the category has sub-categories; false: none; null: no usable answer (already told). */

@@ -40,6 +40,7 @@ class ImConnection {
   open(opts: { user?: string; pwd?: string; appKey?: string } & Callbacks): void {
     this.lastOpen = { user: opts.user, appKey: opts.appKey };
     this.context.userId = opts.user ?? '';
+    this.opened = true;
   }
   close(): void {
     this.opened = false;
@@ -107,6 +108,15 @@ export const WebIM = {
     WEBIM_CONNCTION_AUTH_ERROR: 2,
   },
   config: { appkey: '' },
+  /** Back to the state at creation; tests call it before each app start. */
+  resetForTests(): void {
+    const conn = WebIM.conn;
+    conn.listeners = [];
+    conn.lastOpen = null;
+    conn.context = { userId: '' };
+    conn.opened = false;
+    WebIM.config.appkey = '';
+  },
 };
 
 export type WebIMApi = typeof WebIM;

@@ -1,6 +1,10 @@
-// The update check run at every show of the app.
+// The update check run at every show of the app. An offer is made once at a
+// time: no second update page or dialog while one is open or on its way. At
+// a cold start the update page waits for the entry page to leave, since its
+// relaunch at the end of the count-down would wipe the page away.
 
-import { container } from '../../container';
+import { container, type Container } from '../../container';
+import { ENTRY_ROUTE, UPDATE_ROUTE, urlOf } from '../../routes';
 import { config } from '../../config';
 import { plainRequest } from '../../shell/plain';
 import { codeIs } from '../../shell/reply';
@@ -28,6 +32,60 @@ export interface UpdateRecord {
 }
 
 export const UPDATE_PAGE_DELAY = 5000;
+/** how often a waiting offer looks again whether the entry page has left (ms) */
+export const ENTRY_WAIT = 500;
+
+interface OfferState {
+  /** the update page's timer runs or its move is under way */
+  pagePending: boolean;
+  dialogOpen: boolean;
+}
+
+// kept per installed container, so every start of the app begins afresh
+const offers = new WeakMap<Container, OfferState>();
+
+function offerState(): OfferState {
+  let state = offers.get(container);
+  if (!state) {
+    state = { pagePending: false, dialogOpen: false };
+    offers.set(container, state);
+  }
+  return state;
+}
+
+const onStack = (route: string) => container.getCurrentPages().some((p) => p.route === route);
+
+function offerPage(record: UpdateRecord): void {
+  const state = offerState();
+  if (state.pagePending || onStack(UPDATE_ROUTE)) return;
+  state.pagePending = true;
+  const open = () => {
+    if (onStack(ENTRY_ROUTE)) {
+      container.setTimeout(open, ENTRY_WAIT);
+      return;
+    }
+    if (onStack(UPDATE_ROUTE)) {
+      state.pagePending = false;
+      return;
+    }
+    void container
+      .navigateTo(urlOf(UPDATE_ROUTE, { obj: JSON.stringify(record) }))
+      .finally(() => (state.pagePending = false));
+  };
+  container.setTimeout(open, UPDATE_PAGE_DELAY);
+}
+
+async function offerDialog(info: VersionInfo): Promise<void> {
+  const state = offerState();
+  if (state.dialogOpen) return;
+  state.dialogOpen = true;
+  try {
+    const res = await container.ui.showModal({ title: '有新版升级', content: String(info.content ?? ''), cancelText: '取消', confirmText: '升级' });
+    if (res.confirm) openAppInAppStore();
+  } finally {
+    state.dialogOpen = false;
+  }
+}
 
 export function openAppInAppStore(): void {
   const link = `itms-apps://itunes.apple.com/app/id${config.appStoreId}`;
@@ -50,8 +108,7 @@ export async function versionNum(): Promise<void> {
   if (!Number.isFinite(newest) || !(newest > code) || !codeIs(info.sgoufaxing, 1)) return;
 
   if (info.pt === 'ios') {
-    const res = await container.ui.showModal({ title: '有新版升级', content: String(info.content ?? ''), cancelText: '取消', confirmText: '升级' });
-    if (res.confirm) openAppInAppStore();
+    await offerDialog(info);
     return;
   }
   if (codeIs(info.sjfangs, 1) && codeIs(info.sfjmo, 1)) {
@@ -67,7 +124,5 @@ export async function versionNum(): Promise<void> {
     package_type: info.sjfangs,
     edition_name: info.newversion,
   };
-  container.setTimeout(() => {
-    void container.navigateTo('/pages/update/update?obj=' + encodeURIComponent(JSON.stringify(record)));
-  }, UPDATE_PAGE_DELAY);
+  offerPage(record);
 }

@@ -2,10 +2,9 @@
 // state and scroll place), only the top one is visible. The container draws
 // the bar from the route's window style unless the route has its own.
 
-import { defineComponent, h, onMounted, provide, ref, type PropType, type VNode } from 'vue';
-import { PullRefresh } from 'vant';
-import 'vant/es/pull-refresh/style';
+import { defineComponent, h, onBeforeUnmount, onErrorCaptured, onMounted, provide, ref, type PropType, type VNode } from 'vue';
 import type { Navigator, StackEntry } from './navigator';
+import { pullRefresh } from './pullRefresh';
 import { PAGE_CONTEXT } from './keys';
 
 const DEFAULT_TITLE = 'Wenlio';
@@ -57,11 +56,26 @@ const PageHost = defineComponent({
   setup(props) {
     provide(PAGE_CONTEXT, props.entry.context);
     const pageRef = ref<any>(null);
+    const bodyRef = ref<HTMLElement | null>(null);
     let nearBottom = false;
+
+    // an error while the page is being built is the page's failure to open:
+    // kept for the stack, which takes the page off again. Later errors of a
+    // page that did open go their usual way.
+    onErrorCaptured((err) => {
+      if (props.entry.isMounted) return undefined;
+      if (!props.entry.failure) props.entry.failure = err ?? new Error('the page failed');
+      return false;
+    });
 
     onMounted(() => {
       props.entry.record.vm = pageRef.value;
-      props.entry.resolveMounted();
+      props.entry.scroller = bodyRef.value;
+      props.entry.isMounted = true;
+    });
+
+    onBeforeUnmount(() => {
+      props.entry.scroller = null;
     });
 
     function onScroll(ev: Event) {
@@ -76,7 +90,9 @@ const PageHost = defineComponent({
       const { entry } = props;
       const style = entry.route.style;
       const page: VNode = h(entry.component as any, { ref: pageRef });
-      const body = style.pullDownRefresh
+      // the stack fetched the control before it put a pull-down page on
+      const PullRefresh = style.pullDownRefresh ? pullRefresh.now() : undefined;
+      const body = PullRefresh
         ? h(
             PullRefresh,
             {
@@ -112,6 +128,7 @@ const PageHost = defineComponent({
             'div',
             {
               class: ['wl-page__body', { 'wl-page__body--noscroll': style.disableScroll }],
+              ref: bodyRef,
               onScroll,
             },
             [body],

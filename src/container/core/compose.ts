@@ -15,6 +15,7 @@ export function compose(navigator: Navigator, services: Services): Container {
     getCurrentPages: () => navigator.getCurrentPages(),
     setNavigationBarTitle: (title) => navigator.setNavigationBarTitle(title),
     stopPullDownRefresh: () => navigator.stopPullDownRefresh(),
+    pageScrollTo: (opts) => navigator.pageScrollTo(opts),
     pressBack: () => navigator.pressBack(),
   };
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { startApp } from '../../testing/harness';
 import type { RouteDef } from '../types';
@@ -237,7 +237,10 @@ describe('window and gestures', () => {
     const h = await start();
     expect(await h.pullDown()).toBe(false);
     expect(log).toEqual([]);
+    expect(h.find('.van-pull-refresh')).toBeNull();
     await h.push('/pages/b/b');
+    // the control is fetched with the page and drawn around it
+    expect(h.find('.van-pull-refresh .page-b')).not.toBeNull();
     log.length = 0;
     expect(await h.pullDown()).toBe(true);
     expect(log).toEqual(['b:pull']);
@@ -321,5 +324,95 @@ describe('page-scoped timers', () => {
     h.vm().$page.onDispose(() => cleaned++);
     await h.container.redirectTo('/pages/c/c');
     expect(cleaned).toBe(1);
+  });
+});
+
+function failingRender(): string {
+  throw new Error('bad render');
+}
+
+describe('a page that fails while it is built', () => {
+  const broken = {
+    'its data()': defineComponent({
+      data() {
+        throw new Error('bad data');
+      },
+      render: () => h('div', 'never'),
+    }),
+    'its setup': defineComponent({
+      setup() {
+        throw new Error('bad setup');
+      },
+      render: () => h('div', 'never'),
+    }),
+    'its first render': defineComponent({
+      render: () => h('div', failingRender()),
+    }),
+  };
+  // a production build only logs what a development build throws
+  const builds = [
+    ['development', () => {}],
+    ['production', (h: any) => (h.booted.vue.config.errorHandler = () => {})],
+  ] as const;
+  const cases = Object.entries(broken).flatMap(([what, page]) => builds.map(([build, setup]) => ({ what, page, build, setup })));
+
+  it.each(cases)('$what throws ($build): the move fails, the page is gone and later moves run', async ({ page, setup }) => {
+    const h = await startApp({ routes, pages: { ...pages, 'pages/c/c': page }, route: '/pages/a/a' });
+    setup(h);
+    const failed: string[] = [];
+    const move = h.container.navigateTo('/pages/c/c', { fail: (e) => failed.push(e.errMsg) });
+    const next = h.container.navigateTo('/pages/b/b');
+    expect(await move).toBe(false);
+    // production Vue keeps a data() error to its log: the reason is then general
+    expect(failed).toEqual([expect.stringMatching(/^navigateTo:fail (bad (data|setup|render)|the page did not mount)$/)]);
+    expect(await next).toBe(true);
+    await h.flush();
+    expect(h.stack()).toEqual(['pages/a/a', 'pages/b/b']);
+    expect(h.findAll('.wl-page').length).toBe(0); // h.el() is the top page itself
+    expect(document.querySelectorAll('.wl-page')).toHaveLength(2);
+    expect(h.text()).toContain('b');
+    expect(await h.container.navigateBack(1)).toBe(true);
+    expect(h.stack()).toEqual(['pages/a/a']);
+  });
+
+  it('a relaunch into a broken page leaves an empty stack that the next relaunch fills', async () => {
+    const h = await startApp({ routes, pages: { ...pages, 'pages/c/c': broken['its data()'] }, route: '/pages/a/a' });
+    h.booted.vue.config.errorHandler = () => {};
+    expect(await h.container.reLaunch('/pages/c/c')).toBe(false);
+    expect(h.stack()).toEqual([]);
+    expect(await h.container.reLaunch('/pages/b/b')).toBe(true);
+    await h.flush();
+    expect(h.stack()).toEqual(['pages/b/b']);
+    expect(h.text()).toContain('b');
+  });
+});
+
+describe('page scroll-to', () => {
+  const tall = defineComponent({
+    name: 'TallPage',
+    render: () => h('div', [h('div', { style: 'height:2000px' }), h('div', { id: 'comments' }, 'comments')]),
+  });
+
+  it.each([
+    ['a position', { scrollTop: 300 }, 300],
+    ['an element of the page', { selector: '#comments' }, 1240],
+    ['an element, stopping above it', { selector: '#comments', offsetTop: -40 }, 1200],
+  ])('scrolls the top page to %s', async (_name, opts, top) => {
+    const h = await startApp({ routes, pages: { ...pages, 'pages/b/b': tall }, route: '/pages/a/a' });
+    await h.push('/pages/b/b');
+    const body = h.find('.wl-page__body')!;
+    body.scrollTop = 40;
+    // the element sits 1200 px below the scroller's top edge as drawn now
+    vi.spyOn(body, 'getBoundingClientRect').mockReturnValue({ top: 100 } as DOMRect);
+    vi.spyOn(h.find('#comments')!, 'getBoundingClientRect').mockReturnValue({ top: 1300 } as DOMRect);
+    await h.container.pageScrollTo(opts);
+    expect(body.scrollTop).toBe(top);
+    // the page below keeps its place
+    expect(document.querySelectorAll<HTMLElement>('.wl-page__body')[0].scrollTop).toBe(0);
+  });
+
+  it('an element the page does not have fails the call', async () => {
+    const h = await start();
+    await expect(h.container.pageScrollTo({ selector: '#nothing' })).rejects.toEqual({ errMsg: 'pageScrollTo:fail no element #nothing' });
   });
 });

@@ -8,12 +8,14 @@ import {
   type ContainerError,
   type NavCallbacks,
   type PageLife,
+  type PageScrollOptions,
   type PageRecord,
   type Query,
   type RouteDef,
   type WindowStyle,
 } from '../types';
 import { parseUrl } from './url';
+import { pullRefresh } from './pullRefresh';
 import { PageContext } from './pageContext';
 
 export type PageLoader = () => Promise<Component>;
@@ -27,6 +29,8 @@ export interface NavigatorOptions {
   warn?(message: string): void;
   /** the quit route's back key */
   quit?(): void;
+  /** the back key first closes an open dialog or sheet: true when it did */
+  dismissOverlay?(): boolean;
   setTimer(fn: () => void, ms: number): number;
   clearTimer(id: number): void;
 }
@@ -38,8 +42,12 @@ export interface StackEntry {
   context: PageContext;
   /** reactive bar and refresh state the stack view draws */
   view: { title: string | undefined; refreshing: boolean };
-  mounted: Promise<void>;
-  resolveMounted(): void;
+  /** set by the stack view once the page is in the document */
+  isMounted: boolean;
+  /** what went wrong while the page was being built (its data, setup or first render) */
+  failure: unknown;
+  /** the element the page scrolls in, while it is drawn */
+  scroller: HTMLElement | null;
 }
 
 type Life = keyof PageLife;
@@ -72,6 +80,20 @@ export class Navigator {
 
   getCurrentPages(): PageRecord[] {
     return this.stack.map((entry) => entry.record);
+  }
+
+  /**
+   * Loads a route's page file ahead of the move that opens it, so that move
+   * does not wait for it; resolves false when the route has no file.
+   */
+  prefetch(url: string, from?: StackEntry | null): Promise<boolean> {
+    const opener = from ?? this.caller ?? this.top();
+    const { path } = parseUrl(url, opener ? opener.record.route : null);
+    if (!this.routeMap.has(path)) return Promise.resolve(false);
+    return this.load(path).then(
+      () => true,
+      () => false,
+    );
   }
 
   // ------------------------------------------------------------ the moves
@@ -131,6 +153,8 @@ export class Navigator {
 
   /** The device's back key, or the bar's back arrow when fromBar is set. */
   pressBack(fromBar = false): Promise<void> {
+    // an open dialog or sheet takes the press (the bar is under it anyway)
+    if (this.opts.dismissOverlay?.()) return Promise.resolve();
     const top = this.top();
     if (!top) return Promise.resolve();
     const kept = this.call(top, 'onBackPress');
@@ -148,6 +172,28 @@ export class Navigator {
   stopPullDownRefresh(from?: StackEntry | null): void {
     const entry = from ?? this.top();
     if (entry) entry.view.refreshing = false;
+  }
+
+  /** Scrolls the top page (or the given one) to a position or to an element of it. */
+  async pageScrollTo(opts: PageScrollOptions, from?: StackEntry | null): Promise<void> {
+    const entry = from ?? this.top();
+    const el = entry?.scroller;
+    if (!el) throw containerError('pageScrollTo:fail no page is drawn');
+    let top = Number(opts?.scrollTop ?? 0) || 0;
+    if (opts?.selector) {
+      let target: Element | null;
+      try {
+        target = el.querySelector(opts.selector);
+      } catch {
+        target = null;
+      }
+      if (!target) throw containerError(`pageScrollTo:fail no element ${opts.selector}`);
+      top = target.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop;
+    }
+    top = Math.max(0, top + (Number(opts?.offsetTop ?? 0) || 0));
+    const duration = Number(opts?.duration ?? 0) || 0;
+    if (duration > 0 && typeof el.scrollTo === 'function') el.scrollTo({ top, behavior: 'smooth' });
+    else el.scrollTop = top;
   }
 
   /** The pull-down gesture on the top page: heard only where the route enables it. */
@@ -222,7 +268,10 @@ export class Navigator {
       }
       let component: Component;
       try {
+        // a pull-down page needs its control drawn with it: fetched alongside the page
+        const control = route.style.pullDownRefresh ? pullRefresh().catch(() => undefined) : undefined;
         component = await this.load(path);
+        await control;
       } catch (e) {
         this.opts.warn?.(`route ${path} has no page yet`);
         this.settle(false, cb, containerError(`${name}:fail page "${path}" is not found`));
@@ -261,8 +310,6 @@ export class Navigator {
   }
 
   private async open(target: { route: RouteDef; query: Query; component: Component }): Promise<void> {
-    let resolveMounted!: () => void;
-    const mounted = new Promise<void>((resolve) => (resolveMounted = resolve));
     const record: PageRecord = reactive({
       id: nextId++,
       route: target.route.path,
@@ -276,18 +323,41 @@ export class Navigator {
       component: target.component,
       context: null as unknown as PageContext,
       view: reactive({ title: titleOf(target.route.style), refreshing: false }),
-      mounted,
-      resolveMounted,
+      isMounted: false,
+      failure: null,
+      scroller: null,
     };
     entry.context = new PageContext(this, entry, {
       setTimer: this.opts.setTimer,
       clearTimer: this.opts.clearTimer,
     });
     this.stack.push(entry);
-    await nextTick();
-    await mounted;
+    // the page is built in the redraw that follows. A page whose data(),
+    // setup or first render throws never mounts: in a development build the
+    // redraw rejects, in production Vue only logs it. Either way the page is
+    // taken off again and the move fails, so the moves after it still run.
+    let thrown: unknown = null;
+    try {
+      await nextTick();
+    } catch (e) {
+      thrown = e;
+    }
+    if (!entry.isMounted || entry.failure) {
+      const why = entry.failure ?? thrown ?? new Error('the page did not mount');
+      this.discard(entry);
+      await nextTick().catch(() => undefined);
+      throw why;
+    }
     this.call(entry, 'onLoad', { ...target.query });
     this.call(entry, 'onShow');
+  }
+
+  /** Takes a page that never loaded off the stack: no life handlers run. */
+  private discard(entry: StackEntry): void {
+    entry.record.alive = false;
+    entry.context.dispose();
+    const at = this.stack.indexOf(entry);
+    if (at >= 0) this.stack.splice(at, 1);
   }
 
   private close(entry: StackEntry): void {

@@ -1,13 +1,24 @@
 // The container for tests: everything in memory, every call recorded, every
 // answer scripted. Time is the test's own (vitest's fake timers).
 
+import type { Component } from 'vue';
 import { Navigator, type PageLoader } from '../core/navigator';
 import { compose } from '../core/compose';
 import { buildQuery, parseQuery } from '../core/url';
+import { ModalQueue, modalResult } from '../core/modals';
+import { amapMarkerUrl } from '../core/maps';
+import { pullRefresh } from '../core/pullRefresh';
+import { PullRefresh } from 'vant';
 import {
   containerError,
+  type AudioPlayer,
+  type ChosenPlace,
   type Container,
   type ContainerError,
+  type Recorder,
+  type RecordingResult,
+  type SafeAreaInsets,
+  type VideoPlayer,
   type LogLevel,
   type ModalOptions,
   type ModalResult,
@@ -127,6 +138,177 @@ export class FakeSocket implements SocketTask {
   }
 }
 
+/** The microphone: a stop ends the recording with the next scripted result. */
+export class FakeRecorder implements Recorder {
+  recording = false;
+  startedWith: { duration?: number; format?: string } | undefined;
+  private startedAt = 0;
+  private limit: ReturnType<typeof setTimeout> | null = null;
+  private starts: (() => void)[] = [];
+  private stops: ((res: RecordingResult) => void)[] = [];
+  private errors: ((err: ContainerError) => void)[] = [];
+
+  constructor(
+    private readonly next: () => RecordingResult | ContainerError | undefined,
+    private readonly seq: number,
+  ) {}
+
+  start(opts?: { duration?: number; format?: string }): void {
+    if (this.recording) return;
+    this.recording = true;
+    this.startedWith = opts;
+    this.startedAt = Date.now();
+    const max = Number(opts?.duration) > 0 ? Number(opts?.duration) : 60000;
+    this.limit = setTimeout(() => this.stop(), max);
+    this.starts.slice().forEach((fn) => fn());
+  }
+  stop(): void {
+    if (!this.recording) return;
+    this.recording = false;
+    if (this.limit !== null) clearTimeout(this.limit);
+    this.limit = null;
+    const out = this.next() ?? {
+      tempFilePath: `temp://recording-${this.seq}.webm`,
+      duration: Date.now() - this.startedAt,
+      mimeType: 'audio/webm',
+    };
+    if ('errMsg' in out) this.errors.slice().forEach((fn) => fn(out));
+    else this.stops.slice().forEach((fn) => fn({ ...out }));
+  }
+  onStart(cb: () => void): void {
+    this.starts.push(cb);
+  }
+  onStop(cb: (res: RecordingResult) => void): void {
+    this.stops.push(cb);
+  }
+  onError(cb: (err: ContainerError) => void): void {
+    this.errors.push(cb);
+  }
+  /** the microphone fails (refused, unplugged) */
+  fail(errMsg = 'recorder:fail'): void {
+    this.recording = false;
+    if (this.limit !== null) clearTimeout(this.limit);
+    this.limit = null;
+    this.errors.slice().forEach((fn) => fn(containerError(errMsg)));
+  }
+}
+
+/** An audio player the test drives: play position, end and failure on cue. */
+export class FakeAudioPlayer implements AudioPlayer {
+  src = '';
+  duration: number;
+  currentTime = 0;
+  paused = true;
+  destroyed = false;
+  readonly actions: string[] = [];
+  private listeners: Record<'play' | 'pause' | 'ended' | 'stop' | 'error' | 'time', ((arg?: any) => void)[]> = {
+    play: [],
+    pause: [],
+    ended: [],
+    stop: [],
+    error: [],
+    time: [],
+  };
+
+  constructor(duration: number) {
+    this.duration = duration;
+  }
+
+  play(): void {
+    this.actions.push('play');
+    this.paused = false;
+    this.emit('play');
+  }
+  pause(): void {
+    this.actions.push('pause');
+    if (this.paused) return;
+    this.paused = true;
+    this.emit('pause');
+  }
+  stop(): void {
+    this.actions.push('stop');
+    this.paused = true;
+    this.currentTime = 0;
+    this.emit('stop');
+  }
+  seek(seconds: number): void {
+    this.actions.push(`seek ${seconds}`);
+    this.currentTime = Math.max(0, Number(seconds) || 0);
+  }
+  destroy(): void {
+    this.actions.push('destroy');
+    this.destroyed = true;
+    this.paused = true;
+  }
+  onPlay(cb: () => void): void {
+    this.listeners.play.push(cb);
+  }
+  onPause(cb: () => void): void {
+    this.listeners.pause.push(cb);
+  }
+  onEnded(cb: () => void): void {
+    this.listeners.ended.push(cb);
+  }
+  onStop(cb: () => void): void {
+    this.listeners.stop.push(cb);
+  }
+  onError(cb: (err: ContainerError) => void): void {
+    this.listeners.error.push(cb);
+  }
+  onTimeUpdate(cb: (currentTime: number) => void): void {
+    this.listeners.time.push(cb);
+  }
+
+  // ---- driven by tests
+  /** the playing position moved */
+  tick(currentTime: number): void {
+    this.currentTime = currentTime;
+    this.emit('time', currentTime);
+  }
+  /** playing reached the end */
+  end(): void {
+    this.paused = true;
+    this.currentTime = this.duration;
+    this.emit('ended');
+  }
+  fail(errMsg = 'audio:fail'): void {
+    this.paused = true;
+    this.emit('error', containerError(errMsg));
+  }
+
+  private emit(kind: keyof FakeAudioPlayer['listeners'], arg?: unknown): void {
+    this.listeners[kind].slice().forEach((fn) => fn(arg));
+  }
+}
+
+/** A page's <video> as the test sees it: what was asked of it, and its end on cue. */
+export class FakeVideoPlayer implements VideoPlayer {
+  readonly actions: string[] = [];
+  private ended: (() => void)[] = [];
+  constructor(readonly elementId: string) {}
+  play(): void {
+    this.actions.push('play');
+  }
+  pause(): void {
+    this.actions.push('pause');
+  }
+  seek(seconds: number): void {
+    this.actions.push(`seek ${seconds}`);
+  }
+  onEnded(cb: () => void): void {
+    this.ended.push(cb);
+  }
+  end(): void {
+    this.ended.slice().forEach((fn) => fn());
+  }
+}
+
+/** An answer to a modal that leaves it open until the test closes it (or presses back). */
+export const HOLD = null;
+
+// in tests a pull-down page opens in the same round as any other
+pullRefresh.provide(PullRefresh as Component);
+
 export interface FakeOptions {
   routes: RouteDef[];
   loaderOf(path: string): PageLoader | undefined;
@@ -152,6 +334,18 @@ export class FakeContainer {
   loadingTitle = '';
   loadingCount = 0;
   quitCount = 0;
+  /** what the clipboard holds: read by getClipboardData, written by setClipboardData */
+  clipboard = '';
+  /** the screen edges getSafeAreaInsets reports */
+  safeArea: SafeAreaInsets = { top: 0, bottom: 0 };
+  /** duration (s) and size of a chosen video */
+  videoDuration = 10;
+  videoSize = 1000;
+  /** the length (s) a new audio player reports */
+  audioDuration = 0;
+  readonly recorders: FakeRecorder[] = [];
+  readonly audioPlayers: FakeAudioPlayer[] = [];
+  readonly videoPlayers: FakeVideoPlayer[] = [];
   systemInfo: SystemInfo = {
     platform: 'android',
     model: 'Test Phone',
@@ -169,18 +363,34 @@ export class FakeContainer {
   location: Location | ContainerError = containerError('getLocation:fail auth denied');
   private routes: Route[] = [];
   private uploadHandler: (opts: UploadOptions) => unknown = () => noAnswer('uploadFile:fail unscripted');
-  private modalAnswers: (ModalResult | ((o: ModalOptions) => ModalResult))[] = [];
+  private modalAnswers: (ModalResult | null | ((o: ModalOptions) => ModalResult))[] = [];
+  private heldModal: ((result: ModalResult) => void) | null = null;
+  private readonly modalQueue: ModalQueue;
+  private recordings: (RecordingResult | ContainerError)[] = [];
+  private scans: (string | ContainerError)[] = [];
+  private keyboardListeners = new Set<(height: number) => void>();
   private sheetAnswers: (number | null)[] = [];
   private imagePicks: (string[] | null)[] = [];
   private nativeAnswers = new Map<string, unknown[]>();
 
   constructor(private readonly opts: FakeOptions) {
     this.appInfo = opts.app ?? { versionName: '1.1.06', versionCode: 1106 };
+    this.modalQueue = new ModalQueue((o, settle) => {
+      this.modals.push(o);
+      const next = this.modalAnswers.shift();
+      if (next === null) {
+        this.heldModal = settle;
+        return () => (this.heldModal = null);
+      }
+      if (next === undefined) settle(modalResult(o, true));
+      else settle(typeof next === 'function' ? next(o) : next);
+    });
     this.navigator = new Navigator({
       routes: opts.routes,
       loaderOf: opts.loaderOf,
       warn: (message) => this.logs.push({ level: 'warn', text: message }),
       quit: () => void this.quitCount++,
+      dismissOverlay: () => this.modalQueue.dismiss(),
       setTimer: (fn, ms) => setTimeout(fn, ms) as unknown as number,
       clearTimer: (id) => clearTimeout(id as unknown as ReturnType<typeof setTimeout>),
     });
@@ -232,12 +442,7 @@ export class FakeContainer {
       ui: {
         showToast: (o) => void this.toasts.push({ icon: 'success', duration: 1500, ...o }),
         hideToast: () => record('hideToast', []),
-        showModal: async (o) => {
-          this.modals.push(o);
-          const next = this.modalAnswers.shift();
-          if (!next) return { confirm: true, cancel: false };
-          return typeof next === 'function' ? next(o) : next;
-        },
+        showModal: (o) => this.modalQueue.show(o),
         showLoading: (o) => {
           this.loadingShown = true;
           this.loadingTitle = o?.title ?? '';
@@ -263,10 +468,17 @@ export class FakeContainer {
           return { ...loc };
         },
         makePhoneCall: async (n) => void record('makePhoneCall', [n]),
-        setClipboardData: async (d) => void record('setClipboardData', [d]),
-        getClipboardData: async () => '',
+        setClipboardData: async (d) => {
+          record('setClipboardData', [d]);
+          this.clipboard = String(d);
+        },
+        getClipboardData: async () => this.clipboard,
         scanCode: async () => {
-          throw containerError('scanCode:fail cancel');
+          record('scanCode', []);
+          const next = this.scans.shift();
+          if (next === undefined) throw containerError('scanCode:fail cancel');
+          if (typeof next !== 'string') throw next;
+          return { result: next };
         },
         share: async (o) => void record('share', [o]),
         openURL: async (url) => {
@@ -281,7 +493,18 @@ export class FakeContainer {
             throw answer ?? containerError('launchApp:fail not installed');
           }
         },
-        onKeyboardHeightChange: () => () => {},
+        onKeyboardHeightChange: (cb) => {
+          this.keyboardListeners.add(cb);
+          return () => void this.keyboardListeners.delete(cb);
+        },
+        getSafeAreaInsets: () => ({ ...this.safeArea }),
+        chooseLocation: async (o) =>
+          this.nativeCall('chooseLocation', [o], containerError('chooseLocation:fail cancel')) as Promise<ChosenPlace>,
+        openMap: async (o) => {
+          record('openMap', [o]);
+          const url = amapMarkerUrl(o);
+          this.opened.push(url);
+        },
       },
       media: {
         chooseImage: async (o) => {
@@ -290,27 +513,28 @@ export class FakeContainer {
           if (!next) throw containerError('chooseImage:fail cancel');
           return { tempFilePaths: next.slice(0, o?.count ?? 9) };
         },
-        chooseVideo: async () => {
+        chooseVideo: async (o) => {
+          record('chooseVideo', [o]);
           const next = this.imagePicks.shift();
           if (!next) throw containerError('chooseVideo:fail cancel');
-          return { tempFilePath: next[0], duration: 10, size: 1000 };
+          return { tempFilePath: next[0], duration: this.videoDuration, size: this.videoSize };
         },
         previewImage: (o) => void record('previewImage', [o]),
-        getRecorder: () => ({
-          start: () => record('recorder.start', []),
-          stop: () => record('recorder.stop', []),
-          onStop: () => {},
-          onError: () => {},
-        }),
-        createAudioPlayer: () => ({
-          src: '',
-          play: () => record('audio.play', []),
-          pause: () => {},
-          stop: () => {},
-          destroy: () => {},
-          onEnded: () => {},
-          onError: () => {},
-        }),
+        getRecorder: () => {
+          const recorder = new FakeRecorder(() => this.recordings.shift(), this.recorders.length + 1);
+          this.recorders.push(recorder);
+          return recorder;
+        },
+        createAudioPlayer: () => {
+          const player = new FakeAudioPlayer(this.audioDuration);
+          this.audioPlayers.push(player);
+          return player;
+        },
+        createVideoPlayer: (id) => {
+          const player = new FakeVideoPlayer(id);
+          this.videoPlayers.push(player);
+          return player;
+        },
         canvasToImage: async () => ({ tempFilePath: 'temp://canvas.png' }),
         saveImageToPhotosAlbum: async (p) => void record('saveImageToPhotosAlbum', [p]),
         fileOf: () => undefined,
@@ -346,9 +570,53 @@ export class FakeContainer {
     return this;
   }
 
-  answerModal(...answers: (boolean | ModalResult | ((o: ModalOptions) => ModalResult))[]): this {
-    for (const a of answers) this.modalAnswers.push(typeof a === 'boolean' ? { confirm: a, cancel: !a } : a);
+  /**
+   * The user's next answers to modals, in order: true/false for the buttons,
+   * text for an editable modal confirmed with that text, HOLD (null) to leave
+   * it open until closeModal or the back key.
+   */
+  answerModal(...answers: (boolean | string | null | ModalResult | ((o: ModalOptions) => ModalResult))[]): this {
+    for (const a of answers) {
+      if (typeof a === 'boolean') this.modalAnswers.push({ confirm: a, cancel: !a });
+      else if (typeof a === 'string') this.modalAnswers.push({ confirm: true, cancel: false, content: a });
+      else this.modalAnswers.push(a);
+    }
     return this;
+  }
+
+  /** The modal on screen now (held open), if any. */
+  get openModal(): ModalOptions | null {
+    return this.heldModal ? this.modalQueue.open : null;
+  }
+
+  /** Answers the modal held open. */
+  closeModal(answer: boolean | string | ModalResult = true): void {
+    const settle = this.heldModal;
+    if (!settle) throw new Error('no modal is open');
+    this.heldModal = null;
+    if (typeof answer === 'boolean') settle({ confirm: answer, cancel: !answer });
+    else if (typeof answer === 'string') settle({ confirm: true, cancel: false, content: answer });
+    else settle(answer);
+  }
+
+  /** What the next recorder stops give (a ContainerError fails that stop). */
+  answerRecording(...results: (Partial<RecordingResult> | ContainerError)[]): this {
+    for (const r of results) {
+      if ('errMsg' in r) this.recordings.push(r as ContainerError);
+      else this.recordings.push({ tempFilePath: 'temp://recording.webm', duration: 1000, mimeType: 'audio/webm', ...(r as Partial<RecordingResult>) });
+    }
+    return this;
+  }
+
+  /** What the next code scans read (a ContainerError fails that scan). */
+  answerScan(...results: (string | ContainerError)[]): this {
+    this.scans.push(...results);
+    return this;
+  }
+
+  /** The keyboard opens (height > 0) or closes (0). */
+  setKeyboardHeight(height: number): void {
+    for (const fn of [...this.keyboardListeners]) fn(height);
   }
 
   answerActionSheet(...answers: (number | null)[]): this {

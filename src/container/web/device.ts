@@ -1,4 +1,5 @@
-import { containerError, type Device, type SystemInfo } from '../types';
+import { containerError, type Device, type SafeAreaInsets, type SystemInfo, type Ui } from '../types';
+import { amapMarkerUrl } from '../core/maps';
 
 function platformOf(ua: string): string {
   if (/iPhone|iPad|iPod/i.test(ua)) return 'ios';
@@ -14,8 +15,22 @@ function modelOf(ua: string): string {
   return 'Browser';
 }
 
-export function createWebDevice(app: { versionName: string; versionCode: number }): Device {
-  return {
+/** The edges the screen keeps for itself, as CSS env() reports them (viewport-fit=cover). */
+function safeAreaInsets(): SafeAreaInsets {
+  if (typeof document === 'undefined' || !document.body) return { top: 0, bottom: 0 };
+  const probe = document.createElement('div');
+  probe.style.cssText =
+    'position:fixed;left:0;top:0;width:0;height:0;visibility:hidden;pointer-events:none;' +
+    'padding-top:env(safe-area-inset-top,0px);padding-bottom:env(safe-area-inset-bottom,0px)';
+  document.body.appendChild(probe);
+  const style = getComputedStyle(probe);
+  const insets = { top: parseFloat(style.paddingTop) || 0, bottom: parseFloat(style.paddingBottom) || 0 };
+  probe.remove();
+  return insets;
+}
+
+export function createWebDevice(app: { versionName: string; versionCode: number }, ui: Ui): Device {
+  const device: Device = {
     getSystemInfo(): SystemInfo {
       const ua = navigator.userAgent;
       return {
@@ -26,7 +41,7 @@ export function createWebDevice(app: { versionName: string; versionCode: number 
         screenHeight: window.screen?.height ?? window.innerHeight,
         windowWidth: Math.min(window.innerWidth, 480),
         windowHeight: window.innerHeight,
-        statusBarHeight: 0,
+        statusBarHeight: safeAreaInsets().top,
         pixelRatio: window.devicePixelRatio || 1,
         language: navigator.language,
       };
@@ -103,5 +118,28 @@ export function createWebDevice(app: { versionName: string; versionCode: number 
       vv.addEventListener('resize', handler);
       return () => vv.removeEventListener('resize', handler);
     },
+    getSafeAreaInsets: safeAreaInsets,
+    async chooseLocation() {
+      if (import.meta.env.VITE_SANDBOX === '1') {
+        const { choosePlace } = await import('./samplePlaces');
+        return choosePlace(ui);
+      }
+      throw containerError('chooseLocation:fail not available in a browser');
+    },
+    openMap(opts) {
+      if (!Number.isFinite(Number(opts?.latitude)) || !Number.isFinite(Number(opts?.longitude))) {
+        return Promise.reject(containerError('openMap:fail no coordinate'));
+      }
+      if (import.meta.env.VITE_SANDBOX === '1') {
+        // the system map's stand-in: the place it would show
+        const place = [opts.name, opts.address].filter((t, i, all) => t && all.indexOf(t) === i).join('\n');
+        const point = `${Number(opts.latitude)}, ${Number(opts.longitude)}`;
+        return ui
+          .showModal({ title: '模拟系统地图', content: place ? `${place}\n${point}` : point, showCancel: false, confirmText: '关闭' })
+          .then(() => undefined);
+      }
+      return device.openURL(amapMarkerUrl(opts));
+    },
   };
+  return device;
 }

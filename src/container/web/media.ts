@@ -1,9 +1,28 @@
-import { showImagePreview } from 'vant';
-import 'vant/es/image-preview/style';
-import { containerError, type AudioPlayer, type Media, type Recorder } from '../types';
+// The browser's media: file choosers, the microphone, audio and video
+// players, canvas pictures. Fetched when a page first uses one of them.
+
+import { containerError, type AudioPlayer, type Media, type Recorder, type RecordingResult, type VideoPlayer } from '../types';
+
+export type WebMedia = Omit<Media, 'previewImage'>;
+
+/** The longest recording when the page names none (ms). */
+export const DEFAULT_RECORDING_LIMIT = 60000;
+
+const EXTENSIONS: Record<string, string> = {
+  'audio/webm': 'webm',
+  'audio/ogg': 'ogg',
+  'audio/mp4': 'm4a',
+  'audio/mpeg': 'mp3',
+  'audio/wav': 'wav',
+  'audio/aac': 'aac',
+};
+
+function extensionOf(mimeType: string): string {
+  return EXTENSIONS[mimeType.split(';')[0].trim().toLowerCase()] ?? 'bin';
+}
 
 /** Temp paths handed to pages are blob addresses; the files stay here for uploads. */
-export function createWebMedia(): Media {
+export function createWebMedia(): WebMedia {
   const files = new Map<string, Blob>();
   const keep = (blob: Blob): string => {
     const path = URL.createObjectURL(blob);
@@ -54,68 +73,9 @@ export function createWebMedia(): Media {
       });
       return { tempFilePath: path, duration, size: file.size };
     },
-    previewImage(opts) {
-      const start = typeof opts.current === 'number' ? opts.current : Math.max(0, opts.urls.indexOf(String(opts.current ?? '')));
-      showImagePreview({ images: opts.urls, startPosition: start });
-    },
-    getRecorder(): Recorder {
-      let recorder: MediaRecorder | null = null;
-      let chunks: Blob[] = [];
-      let started = 0;
-      const stops: ((res: { tempFilePath: string; duration: number }) => void)[] = [];
-      const errors: ((err: { errMsg: string }) => void)[] = [];
-      return {
-        start() {
-          if (!navigator.mediaDevices?.getUserMedia || typeof MediaRecorder === 'undefined') {
-            errors.forEach((fn) => fn(containerError('recorder:fail not supported')));
-            return;
-          }
-          navigator.mediaDevices.getUserMedia({ audio: true }).then(
-            (stream) => {
-              chunks = [];
-              recorder = new MediaRecorder(stream);
-              recorder.ondataavailable = (ev) => chunks.push(ev.data);
-              recorder.onstop = () => {
-                stream.getTracks().forEach((t) => t.stop());
-                const path = keep(new Blob(chunks, { type: recorder?.mimeType || 'audio/webm' }));
-                stops.forEach((fn) => fn({ tempFilePath: path, duration: Date.now() - started }));
-              };
-              started = Date.now();
-              recorder.start();
-            },
-            () => errors.forEach((fn) => fn(containerError('recorder:fail auth denied'))),
-          );
-        },
-        stop() {
-          recorder?.stop();
-        },
-        onStop: (cb) => void stops.push(cb),
-        onError: (cb) => void errors.push(cb),
-      };
-    },
-    createAudioPlayer(): AudioPlayer {
-      const audio = new Audio();
-      return {
-        get src() {
-          return audio.src;
-        },
-        set src(value: string) {
-          audio.src = value;
-        },
-        play: () => void audio.play().catch(() => undefined),
-        pause: () => audio.pause(),
-        stop: () => {
-          audio.pause();
-          audio.currentTime = 0;
-        },
-        destroy: () => {
-          audio.pause();
-          audio.removeAttribute('src');
-        },
-        onEnded: (cb) => audio.addEventListener('ended', cb),
-        onError: (cb) => audio.addEventListener('error', () => cb(containerError('audio:fail'))),
-      };
-    },
+    getRecorder: () => createRecorder(keep),
+    createAudioPlayer,
+    createVideoPlayer,
     canvasToImage(canvas) {
       return new Promise((resolve, reject) => {
         canvas.toBlob((blob) => {
@@ -134,6 +94,196 @@ export function createWebMedia(): Media {
     },
     fileOf(tempPath) {
       return files.get(tempPath);
+    },
+  };
+}
+
+/**
+ * One recording at a time over the microphone. A stop asked while the
+ * browser is still asking for the microphone ends it there: the microphone,
+ * once granted, is let go at once and nothing is recorded.
+ */
+export function createRecorder(keep: (blob: Blob) => string): Recorder {
+  type State = 'idle' | 'asking' | 'recording' | 'stopping';
+  let state: State = 'idle';
+  let session = 0;
+  let limit: ReturnType<typeof setTimeout> | null = null;
+  let recorder: MediaRecorder | null = null;
+  const starts: (() => void)[] = [];
+  const stops: ((res: RecordingResult) => void)[] = [];
+  const errors: ((err: { errMsg: string }) => void)[] = [];
+  const fail = (errMsg: string) => errors.slice().forEach((fn) => fn(containerError(errMsg)));
+  const release = (stream: MediaStream) => stream.getTracks().forEach((t) => t.stop());
+
+  const stop = () => {
+    if (state === 'asking') {
+      session++;
+      state = 'idle';
+      fail('recorder:fail stopped before recording started');
+      return;
+    }
+    if (state !== 'recording' || !recorder) return;
+    state = 'stopping';
+    if (limit !== null) clearTimeout(limit);
+    limit = null;
+    try {
+      recorder.stop();
+    } catch {
+      // already inactive: its stop event has come or will come
+    }
+  };
+
+  return {
+    start(opts) {
+      if (state !== 'idle') return;
+      const media = typeof navigator !== 'undefined' ? navigator.mediaDevices : undefined;
+      if (!media?.getUserMedia || typeof MediaRecorder === 'undefined') {
+        fail('recorder:fail not supported');
+        return;
+      }
+      const max = Number(opts?.duration) > 0 ? Number(opts?.duration) : DEFAULT_RECORDING_LIMIT;
+      const asked = opts?.format ? `audio/${String(opts.format).toLowerCase()}` : '';
+      const mine = ++session;
+      state = 'asking';
+      media.getUserMedia({ audio: true }).then(
+        (stream) => {
+          if (mine !== session || state !== 'asking') {
+            release(stream);
+            return;
+          }
+          const chunks: Blob[] = [];
+          let rec: MediaRecorder;
+          try {
+            // the asked format only when the browser can really write it
+            const supported = asked && typeof MediaRecorder.isTypeSupported === 'function' && MediaRecorder.isTypeSupported(asked);
+            rec = supported ? new MediaRecorder(stream, { mimeType: asked }) : new MediaRecorder(stream);
+          } catch {
+            release(stream);
+            state = 'idle';
+            fail('recorder:fail cannot record');
+            return;
+          }
+          recorder = rec;
+          const started = Date.now();
+          rec.ondataavailable = (ev) => {
+            if (ev.data && ev.data.size) chunks.push(ev.data);
+          };
+          rec.onstop = () => {
+            release(stream);
+            if (limit !== null) clearTimeout(limit);
+            limit = null;
+            recorder = null;
+            state = 'idle';
+            const mimeType = rec.mimeType || chunks[0]?.type || 'audio/webm';
+            const file = new File(chunks, `recording.${extensionOf(mimeType)}`, { type: mimeType });
+            const result: RecordingResult = { tempFilePath: keep(file), duration: Date.now() - started, mimeType };
+            stops.slice().forEach((fn) => fn(result));
+          };
+          rec.start();
+          state = 'recording';
+          limit = setTimeout(stop, max);
+          starts.slice().forEach((fn) => fn());
+        },
+        () => {
+          if (mine !== session) return;
+          state = 'idle';
+          fail('recorder:fail auth denied');
+        },
+      );
+    },
+    stop,
+    onStart: (cb) => void starts.push(cb),
+    onStop: (cb) => void stops.push(cb),
+    onError: (cb) => void errors.push(cb),
+  };
+}
+
+export function createAudioPlayer(): AudioPlayer {
+  const audio = new Audio();
+  const stops: (() => void)[] = [];
+  const errors: ((err: { errMsg: string }) => void)[] = [];
+  const fail = (errMsg: string) => errors.slice().forEach((fn) => fn(containerError(errMsg)));
+  audio.addEventListener('error', () => fail('audio:fail ' + (audio.error?.message || 'cannot play')));
+  return {
+    get src() {
+      return audio.src;
+    },
+    set src(value: string) {
+      audio.src = value;
+    },
+    get duration() {
+      return Number.isFinite(audio.duration) ? audio.duration : 0;
+    },
+    get currentTime() {
+      return audio.currentTime || 0;
+    },
+    get paused() {
+      return audio.paused;
+    },
+    play: () => {
+      // a refused start (no user gesture yet, no source) is the page's error, not an unhandled one
+      const started = audio.play();
+      if (started && typeof started.catch === 'function') started.catch((e) => fail('audio:fail ' + ((e as Error)?.message || 'cannot play')));
+    },
+    pause: () => audio.pause(),
+    stop: () => {
+      audio.pause();
+      audio.currentTime = 0;
+      stops.slice().forEach((fn) => fn());
+    },
+    seek: (seconds) => {
+      const to = Math.max(0, Number(seconds) || 0);
+      audio.currentTime = audio.duration && Number.isFinite(audio.duration) ? Math.min(to, audio.duration) : to;
+    },
+    destroy: () => {
+      audio.pause();
+      audio.removeAttribute('src');
+      errors.length = 0;
+    },
+    onPlay: (cb) => audio.addEventListener('play', () => cb()),
+    onPause: (cb) => audio.addEventListener('pause', () => cb()),
+    onEnded: (cb) => audio.addEventListener('ended', () => cb()),
+    onStop: (cb) => void stops.push(cb),
+    onError: (cb) => void errors.push(cb),
+    onTimeUpdate: (cb) => audio.addEventListener('timeupdate', () => cb(audio.currentTime || 0)),
+  };
+}
+
+/** The element with the id on the top page (a page below may use the same id). */
+function videoElement(id: string): HTMLVideoElement | null {
+  const escaped = typeof CSS !== 'undefined' && CSS.escape ? CSS.escape(id) : id.replace(/[^\w-]/g, '\\$&');
+  const el = document.querySelector(`.wl-page--top #${escaped}`) ?? document.getElementById(id);
+  return el instanceof HTMLVideoElement ? el : null;
+}
+
+export function createVideoPlayer(elementId: string): VideoPlayer {
+  const ended: (() => void)[] = [];
+  const heard = new WeakSet<HTMLVideoElement>();
+  // the element may be drawn after the handle was made, or drawn anew: find it at each use
+  const element = () => {
+    const el = videoElement(elementId);
+    if (el && !heard.has(el)) {
+      heard.add(el);
+      el.addEventListener('ended', () => ended.slice().forEach((fn) => fn()));
+    }
+    return el;
+  };
+  element();
+  return {
+    play() {
+      const started = element()?.play();
+      if (started && typeof started.catch === 'function') started.catch(() => undefined);
+    },
+    pause() {
+      element()?.pause();
+    },
+    seek(seconds) {
+      const el = element();
+      if (el) el.currentTime = Math.max(0, Number(seconds) || 0);
+    },
+    onEnded(cb) {
+      ended.push(cb);
+      element();
     },
   };
 }

@@ -1,4 +1,5 @@
 import { buildQuery, withQuery } from '../core/url';
+import { lazy } from '../core/lazy';
 import {
   containerError,
   type Network,
@@ -33,7 +34,7 @@ function parseBody(text: string): unknown {
   }
 }
 
-async function send(
+export async function send(
   url: string,
   init: RequestInit,
   timeout: number,
@@ -70,12 +71,14 @@ export function prepareRequest(opts: RequestOptions): { url: string; init: Reque
   return { url, init: { method, headers: header, body } };
 }
 
+const transfer = lazy(() => import('./transfer'));
+
 export function createWebNetwork(opts: WebNetworkOptions): Network {
   return {
     async request<T>(req: RequestOptions): Promise<RequestResult<T>> {
       const { url, init } = prepareRequest(req);
       const res = await send(url, init, req.timeout ?? opts.defaultTimeout, 'request');
-      let text = '';
+      let text: string;
       try {
         text = await res.text();
       } catch {
@@ -84,30 +87,9 @@ export function createWebNetwork(opts: WebNetworkOptions): Network {
       return { statusCode: res.status, data: parseBody(text) as T, header: headerRecord(res.headers) };
     },
 
-    async uploadFile(req) {
-      let file = opts.fileOf(req.filePath);
-      if (!file) {
-        try {
-          file = await (await fetch(req.filePath)).blob();
-        } catch {
-          throw containerError('uploadFile:fail file not found');
-        }
-      }
-      const form = new FormData();
-      for (const [key, value] of Object.entries(req.formData ?? {})) form.append(key, value);
-      const name = (file as File).name || req.filePath.split('/').pop() || 'file';
-      form.append(req.name, file, name);
-      const header = { ...(req.header ?? {}) };
-      for (const key of Object.keys(header)) if (key.toLowerCase() === 'content-type') delete header[key];
-      const res = await send(req.url, { method: 'POST', headers: header, body: form }, req.timeout ?? opts.defaultTimeout, 'uploadFile');
-      return { statusCode: res.status, data: await res.text().catch(() => '') };
-    },
-
-    async downloadFile(req) {
-      const res = await send(req.url, { headers: req.header }, req.timeout ?? opts.defaultTimeout, 'downloadFile');
-      const blob = await res.blob();
-      return { statusCode: res.status, tempFilePath: URL.createObjectURL(blob) };
-    },
+    // files go up and down rarely: that code comes on the first use
+    uploadFile: async (req) => (await transfer()).uploadFile(req, opts),
+    downloadFile: async (req) => (await transfer()).downloadFile(req, opts),
 
     connectSocket(req) {
       return createWebSocketTask(req.url, req.timeout ?? opts.defaultTimeout);

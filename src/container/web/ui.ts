@@ -1,109 +1,144 @@
-import { createApp, h, ref } from 'vue';
-import {
-  ActionSheet,
-  allowMultipleToast,
-  closeToast,
-  showConfirmDialog,
-  showDialog,
-  showLoadingToast,
-  showToast,
-  type ToastWrapperInstance,
-} from 'vant';
-import 'vant/es/toast/style';
-import 'vant/es/dialog/style';
-import 'vant/es/action-sheet/style';
-import type { ModalOptions, ModalResult, ToastOptions, Ui } from '../types';
+// The browser container's ui. What it draws comes from uiKit, fetched the
+// first time something is shown; calls made before it arrives are kept in
+// order, and a toast or mask taken away meanwhile never appears.
 
-const ICONS = { success: 'success', error: 'fail', loading: 'loading', none: 'text' } as const;
+import { lazy } from '../core/lazy';
+import { ModalQueue, modalResult } from '../core/modals';
+import { containerError, type Ui } from '../types';
+import type { Closable } from './uiKit';
 
-export function createWebUi(): Ui {
-  // toasts and the loading mask are separate: hiding the mask must not
-  // swallow a toast shown just before it
-  allowMultipleToast(true);
-  let toast: ToastWrapperInstance | null = null;
-  let loading: ToastWrapperInstance | null = null;
+export interface WebUi extends Ui {
+  /** shows pictures full screen (the media part hands its previews here) */
+  previewImages(urls: string[], start: number): void;
+  /** the back key: closes the sheet, preview or modal on top; false when none is open */
+  dismissOverlay(): boolean;
+}
+
+export function createWebUi(): WebUi {
+  const kit = lazy(() => import('./uiKit'));
+  // what the back key closes first, last opened on top
+  const overlays: (() => void)[] = [];
+  const overlay = (close: () => void) => {
+    overlays.push(close);
+    return () => {
+      const at = overlays.indexOf(close);
+      if (at >= 0) overlays.splice(at, 1);
+    };
+  };
+
+  /** Runs at once when the kit is here, otherwise as soon as it arrives. */
+  const withKit = (run: (k: typeof import('./uiKit')) => void, failed?: () => void) => {
+    const have = kit.now();
+    if (have) {
+      run(have);
+      return;
+    }
+    kit().then(run, () => failed?.());
+  };
+
+  // a toast or mask asked for and taken away again before the kit came is never shown
+  let toast: Closable | null = null;
+  let toastTurn = 0;
+  let loading: Closable | null = null;
+  let loadingTurn = 0;
+
+  const modals = new ModalQueue((opts, settle) => {
+    let takeAway: (() => void) | null = null;
+    let over = false;
+    const release = overlay(() => modals.dismiss());
+    const finish = (result: ReturnType<typeof modalResult>) => {
+      if (over) return;
+      over = true;
+      release();
+      settle(result);
+    };
+    withKit(
+      (k) => {
+        if (!over) takeAway = k.modal(opts, finish);
+      },
+      () => finish(modalResult(opts, false)),
+    );
+    return () => {
+      over = true;
+      release();
+      takeAway?.();
+    };
+  });
 
   return {
-    showToast(opts: ToastOptions) {
-      toast?.close();
-      const icon = opts.icon ?? 'success';
-      toast = showToast({
-        message: String(opts.title ?? ''),
-        type: ICONS[icon] ?? 'text',
-        duration: opts.duration ?? 1500,
-        forbidClick: !!opts.mask,
-        className: 'wl-toast',
+    showToast(opts) {
+      const turn = ++toastTurn;
+      withKit((k) => {
+        if (turn !== toastTurn) return;
+        toast?.close();
+        toast = k.toast(opts);
       });
     },
     hideToast() {
+      toastTurn++;
       toast?.close();
       toast = null;
     },
-    async showModal(opts: ModalOptions): Promise<ModalResult> {
-      const common = {
-        title: opts.title || undefined,
-        message: opts.content ?? '',
-        confirmButtonText: opts.confirmText ?? '确定',
-        confirmButtonColor: '#4cc665',
-        className: 'wl-modal',
-      };
-      try {
-        if (opts.showCancel === false) await showDialog(common);
-        else await showConfirmDialog({ ...common, cancelButtonText: opts.cancelText ?? '取消' });
-        return { confirm: true, cancel: false };
-      } catch {
-        return { confirm: false, cancel: true };
-      }
+    showModal(opts) {
+      return modals.show(opts);
     },
     showLoading(opts) {
-      loading?.close();
-      loading = showLoadingToast({
-        message: opts?.title ?? '',
-        duration: 0,
-        forbidClick: opts?.mask !== false,
-        className: 'wl-loading',
+      const turn = ++loadingTurn;
+      withKit((k) => {
+        if (turn !== loadingTurn) return;
+        loading?.close();
+        loading = k.loading(opts);
       });
     },
     hideLoading() {
+      loadingTurn++;
       loading?.close();
       loading = null;
     },
     showActionSheet(opts) {
       return new Promise((resolve, reject) => {
-        const host = document.createElement('div');
-        document.body.appendChild(host);
-        const show = ref(true);
-        let settled = false;
-        const done = (index: number | null) => {
-          if (settled) return;
-          settled = true;
-          show.value = false;
-          setTimeout(() => {
-            app.unmount();
-            host.remove();
-          }, 300);
-          if (index === null) reject({ errMsg: 'showActionSheet:fail cancel' });
+        let over = false;
+        let takeAway: (() => void) | null = null;
+        const release = overlay(() => {
+          takeAway?.();
+          finish(null);
+        });
+        const finish = (index: number | null) => {
+          if (over) return;
+          over = true;
+          release();
+          if (index === null) reject(containerError('showActionSheet:fail cancel'));
           else resolve({ tapIndex: index });
         };
-        const app = createApp({
-          render: () =>
-            h(ActionSheet, {
-              show: show.value,
-              title: opts.title,
-              actions: opts.itemList.map((name) => ({ name })),
-              cancelText: '取消',
-              closeOnClickAction: true,
-              'onUpdate:show': (v: boolean) => {
-                if (!v) done(null);
-              },
-              onSelect: (_: unknown, index: number) => done(index),
-              onCancel: () => done(null),
-            }),
-        });
-        app.mount(host);
+        withKit(
+          (k) => {
+            if (!over) takeAway = k.actionSheet(opts, finish);
+          },
+          () => finish(null),
+        );
       });
+    },
+    previewImages(urls, start) {
+      let over = false;
+      let takeAway: (() => void) | null = null;
+      const release = overlay(() => {
+        over = true;
+        release();
+        takeAway?.();
+      });
+      withKit((k) => {
+        if (over) return;
+        takeAway = k.imagePreview(urls, start, () => {
+          over = true;
+          release();
+        });
+      });
+    },
+    dismissOverlay() {
+      const close = overlays.at(-1);
+      if (!close) return false;
+      close();
+      return true;
     },
   };
 }
-
-export { closeToast };

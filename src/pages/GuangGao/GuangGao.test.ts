@@ -9,6 +9,8 @@ const ADVERT = 'api/jiu/foolish/get_ad_info';
 const HOME = 'pages/index/index3';
 
 let homeLoads = 0;
+/** how often the home's page file was fetched */
+let homeFetches = 0;
 const Home = defineComponent({
   methods: {
     onLoad() {
@@ -20,6 +22,7 @@ const Home = defineComponent({
 
 beforeEach(() => {
   homeLoads = 0;
+  homeFetches = 0;
 });
 
 const advert = {
@@ -33,7 +36,13 @@ async function open(opts: { storage?: Record<string, unknown>; switchReply?: unk
   return startApp({
     route: '/pages/GuangGao/GuangGao',
     storage: opts.storage,
-    pages: { [HOME]: Home },
+    loaderOf: (path) =>
+      path === HOME
+        ? async () => {
+            homeFetches++;
+            return { default: Home };
+          }
+        : undefined,
     before: (fake) => {
       if (opts.platform) fake.systemInfo.platform = opts.platform;
       fake.on('POST', SWITCH, opts.switchReply ?? { code: 1, data: true });
@@ -98,6 +107,29 @@ describe('later runs', () => {
     expect(h.stack()).toEqual(['pages/GuangGao/GuangGao']);
     await h.advance(1);
     expect(h.stack()).toEqual([HOME]);
+  });
+
+  it('counts down from the advert answer, and fetches the home meanwhile so leaving does not wait for it', async () => {
+    const h = await open({
+      storage: later,
+      advertReply: () => new Promise((resolve) => setTimeout(() => resolve({ code: 1, data: advert }), 3000)),
+    });
+    await h.advance(2900);
+    expect(skipText(h)).toBe('跳过 (5)');
+    expect(homeFetches).toBe(0);
+    await h.advance(100);
+    expect(h.find('.entry-img')).not.toBeNull();
+    expect(homeFetches).toBe(1);
+    await h.advance(999);
+    expect(skipText(h)).toBe('跳过 (5)');
+    await h.advance(1);
+    expect(skipText(h)).toBe('跳过 (4)');
+    await h.advance(3000);
+    expect(skipText(h)).toBe('跳过 (1)');
+    expect(h.stack()).toEqual(['pages/GuangGao/GuangGao']);
+    await h.advance(1000);
+    expect(h.stack()).toEqual([HOME]);
+    expect(homeFetches).toBe(1);
   });
 
   it('before the answer: 跳过 (5) over an empty picture area', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h as render } from 'vue';
-import { startApp, type Harness } from '../../testing/harness';
+import { noAnswer, startApp, type Harness } from '../../testing/harness';
 import { webSocketService } from '../../shell/webSocketService';
 
 const ROUTE = 'pages/login/loginUser';
@@ -15,9 +15,9 @@ async function open(): Promise<Harness> {
   const h = await startApp({
     route: '/' + BELOW,
     pages: { [HOME]: stub('Home'), [BELOW]: stub('Below'), 'pages/agreement': stub('Agreement') },
-    before: (fake) => {
-      fake.on('POST', 'api/Xcxuser/isOn', { code: 1, data: { is_wechat: 1 } });
-      fake.on('POST', 'api/jiu/login/aixiba', { code: 1, data: true });
+    answers: {
+      'POST api/Xcxuser/isOn': { code: 1, data: { is_wechat: 1 } },
+      'POST api/jiu/login/aixiba': () => ({ code: 1, data: true }),
     },
   });
   await h.push('/' + ROUTE);
@@ -80,6 +80,28 @@ describe('password sign-in', () => {
     expect(h.vm().radioBool).toBe(true);
     expect(h.fake.store.has('UID')).toBe(false);
     expect(h.stack()).toEqual([BELOW, ROUTE]);
+  });
+});
+
+describe('sign-in button guard', () => {
+  it('two fast taps send one sign-in; the button is busy until the answer, also when none comes', async () => {
+    const h = await open();
+    let release!: (answer: unknown) => void;
+    h.on('GET', LOGIN, () => new Promise((done) => (release = done)));
+    await fill(h, '13800000000', 'pw', true);
+    const button = h.find('#login') as HTMLButtonElement;
+    button.click();
+    button.click();
+    await h.flush();
+    await h.tap('#login');
+    expect(h.sent('GET', LOGIN)).toHaveLength(1);
+    expect(button.disabled).toBe(true);
+    expect(button.classList.contains('busy')).toBe(true);
+    release(noAnswer());
+    await h.flush();
+    expect(button.disabled).toBe(false);
+    await h.tap('#login');
+    expect(h.sent('GET', LOGIN)).toHaveLength(2);
   });
 });
 

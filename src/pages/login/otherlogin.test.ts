@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h as render } from 'vue';
-import { noAnswer, startApp, type Harness } from '../../testing/harness';
+import { noAnswer, reply, startApp, type Harness } from '../../testing/harness';
 import { containerError } from '../../container';
 import { webSocketService } from '../../shell/webSocketService';
 
@@ -65,16 +65,18 @@ describe('code button', () => {
     expect(h.sent('POST', SMS)).toHaveLength(0);
   });
 
-  it('tells "验证码已发送" before the answer, counts 60 s down, refuses a second send meanwhile', async () => {
+  it('tells "验证码已发送" with the answer, counts 60 s down from then, refuses a second send meanwhile', async () => {
     const h = await open();
     let release!: () => void;
     h.on('POST', SMS, () => new Promise((done) => (release = () => done({ code: 1, msg: '发送成功' }))));
     await h.type('#telnumber', '13800000000');
+    const before = h.toasts().length;
     await h.tap('#getcode');
-    expect(h.lastToast()).toBe('验证码已发送');
+    expect(h.toasts().slice(before)).toEqual([]);
     expect(h.find('#getcode')?.textContent).toBe('获取验证码');
     release();
     await h.flush();
+    expect(h.toasts().slice(before)).toEqual(['验证码已发送']);
     expect(h.sent('POST', SMS)[0].data).toEqual({ mobile: '13800000000', event: 'mobilelogin' });
     expect(h.find('#getcode')?.textContent).toBe('60秒重新获取');
     await h.advance(1000);
@@ -84,21 +86,95 @@ describe('code button', () => {
     expect(h.lastToast()).toBe('倒计时结束后再发送');
     expect(h.sent('POST', SMS)).toHaveLength(1);
 
-    await h.advance(59000);
+    await h.advance(58000);
+    expect(h.find('#getcode')?.textContent).toBe('1秒重新获取');
+    await h.advance(1000);
     expect(h.find('#getcode')?.textContent).toBe('重新获取');
     await h.tap('#getcode');
     expect(h.sent('POST', SMS)).toHaveLength(2);
   });
 
-  it('a refused send shows the backend text and leaves the button idle', async () => {
+  it('a refused send shows the backend text only and leaves the button idle', async () => {
     const h = await open();
     h.on('POST', SMS, { code: 0, msg: '发送过于频繁' });
     await h.type('#telnumber', '13800000000');
+    const before = h.toasts().length;
     await h.tap('#getcode');
-    expect(h.toasts().slice(-2)).toEqual(['验证码已发送', '发送过于频繁']);
+    expect(h.toasts().slice(before)).toEqual(['发送过于频繁']);
     expect(h.vm().tips).toBe('获取验证码');
     await h.tap('#getcode');
     expect(h.sent('POST', SMS)).toHaveLength(2);
+  });
+
+  it.each([
+    ['an HTTP error', reply(500, 'Internal Server Error')],
+    ['an HTTP error with a yes in its body', reply(502, { code: 1 })],
+    ['no answer within the time-out', noAnswer('request:fail timeout')],
+    ['a page that is no answer', '<html>502 Bad Gateway</html>'],
+    ['an answer without code', { msg: 'ok' }],
+    ['a refusal whose msg is a record', { code: 0, msg: { text: '频繁' } }],
+    ['a refusal whose msg is a list', { code: 0, msg: ['频繁'] }],
+    ['a refusal without msg', { code: 0 }],
+    ['a "444"', { code: 444 }],
+  ])('%s: "发送失败，请稍后重试", no count-down, the button stays usable', async (_name, answer) => {
+    const h = await open();
+    h.on('POST', SMS, answer);
+    await h.type('#telnumber', '13800000000');
+    const before = h.toasts().length;
+    await h.tap('#getcode');
+    expect(h.toasts().slice(before)).toEqual(['发送失败，请稍后重试']);
+    expect(h.vm().tips).toBe('获取验证码');
+    expect(h.stack()).toEqual([ROUTE]);
+    await h.advance(1000);
+    expect(h.vm().tips).toBe('获取验证码');
+    await h.tap('#getcode');
+    expect(h.sent('POST', SMS)).toHaveLength(2);
+  });
+
+  it('while a send is out the button looks busy and more taps send nothing', async () => {
+    const h = await open();
+    let release!: () => void;
+    h.on('POST', SMS, () => new Promise((done) => (release = () => done(noAnswer()))));
+    await h.type('#telnumber', '13800000000');
+    const button = h.find('#getcode')!;
+    button.click();
+    button.click();
+    await h.flush();
+    await h.tap('#getcode');
+    expect(h.sent('POST', SMS)).toHaveLength(1);
+    expect(button.classList.contains('waiting')).toBe(true);
+    expect(button.getAttribute('aria-busy')).toBe('true');
+    release();
+    await h.flush();
+    expect(h.lastToast()).toBe('发送失败，请稍后重试');
+    expect(button.classList.contains('waiting')).toBe(false);
+    await h.tap('#getcode');
+    expect(h.sent('POST', SMS)).toHaveLength(2);
+  });
+});
+
+describe('sign-in button guard', () => {
+  it('two fast taps send one sign-in; the button is busy until the answer, then usable again', async () => {
+    const h = await open();
+    let release!: (answer: unknown) => void;
+    h.on('GET', LOGIN, () => new Promise((done) => (release = done)));
+    await fill(h, '13800000000', '1234', true);
+    const button = h.find('#login') as HTMLButtonElement;
+    button.click();
+    button.click();
+    await h.flush();
+    await h.tap('#login');
+    expect(h.sent('GET', LOGIN)).toHaveLength(1);
+    expect(button.disabled).toBe(true);
+    expect(button.getAttribute('aria-busy')).toBe('true');
+    release({ code: 0, msg: '验证码已失效，请重新获取' });
+    await h.flush();
+    expect(h.toasts().filter((t) => t === '验证码已失效，请重新获取')).toHaveLength(1);
+    expect(button.disabled).toBe(false);
+    h.on('GET', LOGIN, { code: 1, data: account });
+    await h.tap('#login');
+    expect(h.sent('GET', LOGIN)).toHaveLength(2);
+    expect(h.stack()).toEqual([HOME]);
   });
 });
 
@@ -218,6 +294,13 @@ describe('sign-in completion', () => {
   it.each([
     ['code 1 without data', { code: 1, msg: '登录成功' }, '登录失败，请稍后重试'],
     ['code 1 without a token', { code: 1, data: { id: 3 } }, '登录失败，请稍后重试'],
+    ['code 1 with a 100 KB token', { code: 1, data: { id: 3, dytoken: 'a'.repeat(100 * 1024) } }, '登录失败，请稍后重试'],
+    ['code 1 with a token just over 4 KB', { code: 1, data: { id: 3, dytoken: 'a'.repeat(4097) } }, '登录失败，请稍后重试'],
+    ['code 1 with a numeric token', { code: 1, data: { id: 3, dytoken: 123456 } }, '登录失败，请稍后重试'],
+    ['code 1 with a token of control characters', { code: 1, data: { id: 3, dytoken: 'tok\r\nX-Evil: 1' } }, '登录失败，请稍后重试'],
+    ['a refusal whose msg is a record', { code: 0, msg: { error: 'x' } }, '登录失败，请稍后重试'],
+    ['a refusal whose msg is a list', { code: 0, msg: ['x'] }, '登录失败，请稍后重试'],
+    ['a refusal whose msg is empty', { code: 0, msg: '' }, '登录失败，请稍后重试'],
     ['a body that is not an answer', '<html>502</html>', '登录失败，请稍后重试'],
     ['no answer', noAnswer(), undefined],
   ])('%s: nothing stored, the page stays', async (_name, answer, toast) => {
