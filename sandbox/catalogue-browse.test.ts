@@ -99,3 +99,13 @@ describe('sandbox searches and deals', () => {
     expect(body.data).toMatchObject({ current_page: 1, per_page: 10 });
   });
 });
+
+describe('sandbox category levels', () => {
+  it.each([
+    [101, ['轿车', 'SUV', 'MPV']],
+    [103, []],
+  ])('sub-category %i has the second level %j', async (id, names) => {
+    const body = await sandbox().get('/api/jiu/xcxserver/catedetail', { id: String(id) });
+    expect(body.data.action.map((c: any) => c.name)).toEqual(names);
+  });
+});

@@ -1,6 +1,7 @@
 // Sample service categories: the top categories of the home grid and their
 // sub-categories. One open category has no sub-categories (the empty-category
-// toast) and one is closed (it opens the category page at once).
+// toast) and one is closed (it opens the category page at once). A few
+// sub-categories have a second level (the second-level category page).
 
 export interface SampleCategory {
   id: number;
@@ -39,8 +40,19 @@ const subNames: Record<number, string[]> = {
   8: [],
 };
 
-/** The sub-categories of a category; an unknown id has none. */
+/** The second level below some sub-categories (ids as `subCategories` makes them); the others have none. */
+const secondLevelNames: Record<number, string[]> = {
+  101: ['轿车', 'SUV', 'MPV'],
+  102: ['标准精洗', '深度精洗'],
+  201: ['机油更换', '机滤更换', '空滤更换'],
+  202: ['全合成套餐', '半合成套餐'],
+  301: ['国产轮胎', '进口轮胎'],
+};
+
+/** The sub-categories of a category, or of a sub-category; an unknown id has none. */
 export function subCategories(id: number): SampleSubCategory[] {
+  const second = secondLevelNames[id];
+  if (second) return second.map((name, i) => ({ id: id * 100 + i + 1, name, image: picture(Math.floor(id / 100)) }));
   const names = subNames[id] ?? [];
   return names.map((name, i) => ({ id: id * 100 + i + 1, name, image: picture(id) }));
 }

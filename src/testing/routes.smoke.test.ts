@@ -47,8 +47,9 @@ describe('every built route', () => {
       expect(await h.open('/' + path)).toBe(true);
       await h.advance(15000);
       expect(h.stack().length).toBeGreaterThan(0);
-      // the stack's reports of a failing life handler or move, and the app's own error reports
-      const failures = h.fake.logs.filter((l) => l.level === 'error' || / failed|has no page/.test(l.text));
+      // the stack's reports of a failing life handler or move, and the app's own error reports;
+      // a page's own note that a request failed is what a refusing backend should cause
+      const failures = h.fake.logs.filter((l) => l.level === 'error' || / (of|to) \S+ failed: |has no page/.test(l.text));
       expect(failures.map((l) => l.text)).toEqual([]);
       expect(errors).toEqual([]);
       expect(h.fake.loadingShown).toBe(false);

@@ -84,4 +84,20 @@ describe('jumpServe', () => {
     expect(h.lastToast()).toBe(toast);
     expect(h.stack()).toEqual(stack);
   });
+
+  it.each([
+    ['an open category', wash, 1],
+    ['a closed one', { ...wash, status: 'hidden' }, 0],
+  ])('a second tap on %s while the first check or move runs is ignored; a later one counts', async (_name, item, asks) => {
+    const h = await grid(SUBS);
+    const page = h.vm().$page;
+    jumpServe(item, { page });
+    jumpServe(item, { page });
+    await h.flush();
+    expect([h.sent('GET', 'api/jiu/xcxserver/catedetail').length, h.stack()]).toEqual([asks, ['pages/test/grid', 'pages/carStore/components/series-car']]);
+    await h.back();
+    jumpServe(item, { page: h.vm().$page });
+    await h.flush();
+    expect(h.stack()).toHaveLength(2);
+  });
 });
