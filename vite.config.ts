@@ -5,8 +5,9 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath, URL } from 'node:url';
 import type { Plugin as PostcssPlugin } from 'postcss';
 import { preloadEntryRoute } from './scripts/preload-plugin';
-import { inlineNoFonts, vantIconFontFile } from './scripts/icon-font-plugin';
+import { inlineOnlyCode, vantIconFontFile } from './scripts/icon-font-plugin';
 import { settingsCheck } from './scripts/settings-check';
+import { coldStartChunks } from './scripts/chunk-plan';
 
 // Layout sizes are written in rpx (1/750 of the app frame's width); the frame
 // sets --rpx, so pages keep the proportions they were drawn with.
@@ -19,9 +20,12 @@ const rpx: PostcssPlugin = {
   },
 };
 
+const root = fileURLToPath(new URL('.', import.meta.url));
+
 export default defineConfig({
   plugins: [
-    vue(),
+    // the pages are written with the Options API; no devtools hook or hydration details in production
+    vue({ features: { optionsAPI: true, prodDevtools: false, prodHydrationMismatchDetails: false } }),
     settingsCheck(),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
     vantIconFontFile(),
@@ -34,9 +38,13 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 800,
-    assetsInlineLimit: inlineNoFonts,
+    assetsInlineLimit: inlineOnlyCode,
     // read by .size-limit.js to find the files of the first screens
     manifest: true,
+    rolldownOptions: {
+      // the entry page, then the home it opens
+      output: { codeSplitting: { groups: [coldStartChunks(root, ['pages/GuangGao/GuangGao', 'pages/index/index3'])] } },
+    },
   },
   test: {
     environment: 'happy-dom',

@@ -35,6 +35,13 @@ const vite = await createServer({
       '/guanwang': target,
       '/sandbox': target,
       '/websocket': { target: target.replace('http', 'ws'), ws: true },
+      // the instant-messaging socket: exactly "/im", not every path that begins so
+      '^/im$': { target: target.replace('http', 'ws'), ws: true },
+      // the video area: its uploads, the alternate publish flow and its own socket
+      '/video-files': target,
+      '/vupload': target,
+      '/backend': target,
+      '/videochat': { target: target.replace('http', 'ws'), ws: true },
     },
   },
   mode: 'sandbox',

@@ -13,6 +13,7 @@ import { defaultSettings, TokenStore, type SandboxContext, type SandboxSettings 
 import { fail } from './reply';
 import { modules } from './modules';
 import { UPLOAD_PATH } from './modules/upload';
+import { VIDEO_UPLOAD_PATHS } from './modules/videos';
 
 /** Every body but an upload's stays under this. */
 export const BODY_LIMIT = 1024 * 1024;
@@ -59,9 +60,10 @@ export function createSandbox(opts: SandboxOptions = {}): Sandbox {
   // the built app's files and every answer: the client says what it accepts
   app.use('*', compress());
 
-  // the upload endpoint sets its own, larger limit
+  // the upload endpoints set their own, larger limits
+  const uploads = new Set<string>([UPLOAD_PATH, ...VIDEO_UPLOAD_PATHS]);
   const smallBody = bodyLimit({ maxSize: BODY_LIMIT, onError: (c) => c.json(fail('请求内容过大'), 413) });
-  app.use('*', (c, next) => (c.req.path === UPLOAD_PATH ? next() : smallBody(c, next)));
+  app.use('*', (c, next) => (uploads.has(c.req.path) ? next() : smallBody(c, next)));
 
   // whatever a handler trips over, the client gets the envelope and the log
   // one line: never the stack, the body or the query

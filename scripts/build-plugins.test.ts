@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { dirname, resolve } from 'node:path';
 import type { HtmlTagDescriptor, Plugin, ResolvedConfig } from 'vite';
 import { preloadEntryRoute } from './preload-plugin';
-import { inlineNoFonts, vantIconFontFile } from './icon-font-plugin';
+import { inlineOnlyCode, vantIconFontFile } from './icon-font-plugin';
 
 type Hook = (...args: unknown[]) => unknown;
 const hook = (plugin: Plugin, name: keyof Plugin): Hook => {
@@ -70,8 +70,10 @@ describe('the Vant icon font as a file', () => {
   it.each([
     ['a.woff2', false],
     ['a.TTF', false],
-    ['a.png', undefined],
+    ['a.svg', false],
+    ['a.PNG', false],
+    ['a.json', undefined],
   ])('inline limit for %s: %s', (file, inline) => {
-    expect(inlineNoFonts(file)).toBe(inline);
+    expect(inlineOnlyCode(file)).toBe(inline);
   });
 });

@@ -40,7 +40,12 @@ export function vantIconFontFile(): Plugin {
   };
 }
 
-/** For `build.assetsInlineLimit`: fonts stay files, the rest keeps Vite's default. */
-export function inlineNoFonts(file: string): boolean | undefined {
-  return /\.(woff2?|ttf|otf|eot)$/i.test(file) ? false : undefined;
+/**
+ * For `build.assetsInlineLimit`: fonts and pictures stay files, the rest
+ * keeps Vite's default. A picture inlined into a chunk is parsed as script
+ * and fetched again with every change of that chunk's code; as a file it
+ * loads beside the code and stays cached.
+ */
+export function inlineOnlyCode(file: string): boolean | undefined {
+  return /\.(woff2?|ttf|otf|eot|svg|png|jpe?g|gif|webp)$/i.test(file) ? false : undefined;
 }

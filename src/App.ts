@@ -1,16 +1,19 @@
 // The app object: memory-only state and the launch and show handlers.
-// The chat socket and the instant-messaging wiring are fetched when first
-// needed (a stored token, the launch), not with the first screen.
+// The chat socket, the instant-messaging wiring and the update check are
+// fetched when first needed (a stored token, the launch, the show), not with
+// the first screen.
 
 import { container } from './container';
 import { config } from './config';
 import { lazy } from './container/core/lazy';
-import { versionNum, openAppInAppStore } from './areas/me/update';
 import type { SystemInfo } from './container/types';
 import type { WebSocketService } from './shell/webSocketService';
 
 /** The chat socket service, fetched the first time it is needed. */
 export const socketService = lazy<WebSocketService>(async () => (await import('./shell/webSocketService')).webSocketService);
+
+/** The update check, run at each show once its code is here. */
+const updates = lazy(() => import('./areas/me/update'));
 
 /** The instant-messaging client and its wiring. */
 const chat = lazy(async () => {
@@ -129,8 +132,17 @@ export function createAppObject(): AppObject {
       if (have) connect(have);
       else socketService().then(connect, loadFailed('the chat socket'));
     },
-    versionNum: () => versionNum().catch(() => undefined),
-    openAppInAppStore,
+    versionNum() {
+      const check = (u: typeof import('./areas/me/update')) => u.versionNum().catch(() => undefined);
+      // once the code is here the check starts at once, as it always did
+      const have = updates.now();
+      return have ? check(have) : updates().then(check, loadFailed('the update check'));
+    },
+    openAppInAppStore() {
+      const have = updates.now();
+      if (have) have.openAppInAppStore();
+      else updates().then((u) => u.openAppInAppStore(), loadFailed('the update check'));
+    },
   };
   current = app;
   return app;

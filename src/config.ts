@@ -1,6 +1,8 @@
 // The one place that reads build-time settings. Every default points at the
 // sandbox served from the page's own origin, so a plain build runs as is.
 
+import { manifest } from './manifest';
+
 // Each setting is read by its own name: the bundler then puts in only these
 // values, never the whole environment (where any other VITE_* variable of
 // the build machine would ride along).
@@ -9,6 +11,8 @@ const env = {
   VITE_VIDEO_ROOT: import.meta.env.VITE_VIDEO_ROOT,
   VITE_CHAT_WS: import.meta.env.VITE_CHAT_WS,
   VITE_VIDEO_CHAT_WS: import.meta.env.VITE_VIDEO_CHAT_WS,
+  VITE_VIDEO_UPLOAD_SERVER: import.meta.env.VITE_VIDEO_UPLOAD_SERVER,
+  VITE_VIDEO_BACKEND: import.meta.env.VITE_VIDEO_BACKEND,
   VITE_AMAP_ROOT: import.meta.env.VITE_AMAP_ROOT,
   VITE_AMAP_KEY: import.meta.env.VITE_AMAP_KEY,
   VITE_AMAP_KEY2: import.meta.env.VITE_AMAP_KEY2,
@@ -18,12 +22,17 @@ const env = {
   VITE_PWD_KEY: import.meta.env.VITE_PWD_KEY,
   VITE_SANDBOX: import.meta.env.VITE_SANDBOX,
   VITE_IM_APPKEY: import.meta.env.VITE_IM_APPKEY,
+  VITE_IM_WS: import.meta.env.VITE_IM_WS,
   VITE_DEFAULT_PROVINCE: import.meta.env.VITE_DEFAULT_PROVINCE,
   VITE_DEFAULT_CITY: import.meta.env.VITE_DEFAULT_CITY,
   VITE_DEFAULT_LAT: import.meta.env.VITE_DEFAULT_LAT,
   VITE_DEFAULT_LNG: import.meta.env.VITE_DEFAULT_LNG,
   VITE_SERVICE_PHONE: import.meta.env.VITE_SERVICE_PHONE,
   VITE_UPLOAD_TOKEN: import.meta.env.VITE_UPLOAD_TOKEN,
+  VITE_SIGN_VERSION: import.meta.env.VITE_SIGN_VERSION,
+  VITE_COURT_NAME: import.meta.env.VITE_COURT_NAME,
+  VITE_DEFAULT_PASSWORD: import.meta.env.VITE_DEFAULT_PASSWORD,
+  VITE_CLASSIC_TILES: import.meta.env.VITE_CLASSIC_TILES,
 };
 
 function origin(): string {
@@ -63,6 +72,14 @@ export const config = {
   /** the video area's private-message socket */
   get videoChatWs(): string {
     return pick(env.VITE_VIDEO_CHAT_WS, wsOrigin() + '/videochat');
+  },
+  /** the video upload server of the alternate publish page, no trailing "/" */
+  get videoUploadServer(): string {
+    return withoutSlash(pick(env.VITE_VIDEO_UPLOAD_SERVER, origin() + '/vupload'));
+  },
+  /** the separate video backend the alternate publish page submits to, no trailing "/" */
+  get videoBackend(): string {
+    return withoutSlash(pick(env.VITE_VIDEO_BACKEND, origin()));
   },
   get amapRoot(): string {
     return withoutSlash(pick(env.VITE_AMAP_ROOT, origin() + '/amap'));
@@ -104,6 +121,10 @@ export const config = {
   get imAppKey(): string {
     return pick(env.VITE_IM_APPKEY, 'sandbox#wenlio');
   },
+  /** the instant-messaging service's socket address (path "/im") */
+  get imWs(): string {
+    return pick(env.VITE_IM_WS, wsOrigin() + '/im');
+  },
   /** the customer-service telephone number shown on the order forms */
   get servicePhone(): string {
     return pick(env.VITE_SERVICE_PHONE, '400-800-6688');
@@ -112,13 +133,30 @@ export const config = {
   get uploadToken(): string {
     return pick(env.VITE_UPLOAD_TOKEN, '864');
   },
+  /** the `version` header the owner's and the technician's signing requests carry */
+  get signVersion(): string {
+    return pick(env.VITE_SIGN_VERSION, '83834466');
+  },
+  /** the court competent at the operator's seat, named in the signature notices */
+  get courtName(): string {
+    return pick(env.VITE_COURT_NAME, '郑州市金水区人民法院');
+  },
+  /** the six-digit password an account starts with, hinted on the older password page */
+  get defaultPassword(): string {
+    return pick(env.VITE_DEFAULT_PASSWORD, '123456');
+  },
+  /** the classic home's two picture tiles (knowledge hall, car circle): paths on the main backend, joined by "," */
+  get classicTiles(): [knowledge: string, circle: string] {
+    const [knowledge = '', circle = ''] = pick(env.VITE_CLASSIC_TILES, 'sandbox-static/classicHome/knowledge.svg,sandbox-static/classicHome/circle.svg').split(',');
+    return [knowledge.trim(), circle.trim()];
+  },
   /** native-only steps are simulated by dialogs */
   get sandbox(): boolean {
     return env.VITE_SANDBOX === '1';
   },
-  versionName: '1.1.06',
-  versionCode: 1106,
-  appName: 'Wenlio',
+  versionName: manifest.versionName,
+  versionCode: manifest.versionCode,
+  appName: manifest.name,
   /** network time-outs of requests, socket connection, upload and download */
   networkTimeout: 60000,
 };

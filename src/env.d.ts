@@ -11,6 +11,8 @@ interface ImportMetaEnv {
   readonly VITE_VIDEO_ROOT?: string;
   readonly VITE_CHAT_WS?: string;
   readonly VITE_VIDEO_CHAT_WS?: string;
+  readonly VITE_VIDEO_UPLOAD_SERVER?: string;
+  readonly VITE_VIDEO_BACKEND?: string;
   readonly VITE_AMAP_ROOT?: string;
   readonly VITE_AMAP_KEY?: string;
   readonly VITE_AMAP_KEY2?: string;
@@ -20,10 +22,15 @@ interface ImportMetaEnv {
   readonly VITE_PWD_KEY?: string;
   readonly VITE_SANDBOX?: string;
   readonly VITE_IM_APPKEY?: string;
+  readonly VITE_IM_WS?: string;
   readonly VITE_DEFAULT_PROVINCE?: string;
   readonly VITE_DEFAULT_CITY?: string;
   readonly VITE_DEFAULT_LAT?: string;
   readonly VITE_DEFAULT_LNG?: string;
   readonly VITE_SERVICE_PHONE?: string;
   readonly VITE_UPLOAD_TOKEN?: string;
+  readonly VITE_SIGN_VERSION?: string;
+  readonly VITE_COURT_NAME?: string;
+  readonly VITE_DEFAULT_PASSWORD?: string;
+  readonly VITE_CLASSIC_TILES?: string;
 }

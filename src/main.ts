@@ -3,6 +3,7 @@ import { config } from './config';
 import { routes, loaderOf } from './routes';
 import { createWebContainer, bindBrowserBack, routeFromAddress } from './container/web';
 import { boot } from './boot';
+import { consentFirst } from './container/web/privacy';
 
 const { container, navigator } = createWebContainer({
   routes,
@@ -11,7 +12,14 @@ const { container, navigator } = createWebContainer({
   app: { versionName: config.versionName, versionCode: config.versionCode },
 });
 
-void boot(container, navigator, { mountOn: '#app', firstRoute: routeFromAddress(navigator) }).then(({ app }) => {
+// an Android phone's privacy consent comes before any request, socket or
+// page; after "退出应用" nothing starts at all
+const consented = consentFirst({ platform: container.device.getSystemInfo().platform, mainRoot: config.mainRoot });
+const started = consented.then((agreed) =>
+  agreed ? boot(container, navigator, { mountOn: '#app', firstRoute: routeFromAddress(navigator) }) : new Promise<never>(() => undefined),
+);
+
+void started.then(({ app }) => {
   bindBrowserBack(navigator);
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'visible') {

@@ -6,6 +6,7 @@
 import type { Component } from 'vue';
 import type { RouteDef, WindowStyle } from './container/types';
 import { withQuery } from './container/core/url';
+import { lazy } from './container/core/lazy';
 
 /** Applied to every route before its own fields. */
 export const windowDefaults: WindowStyle = {
@@ -208,13 +209,34 @@ export const UPDATE_ROUTE: RoutePath = 'pages/update/update';
 
 export const routes: RouteDef[] = table.map((r: RouteDef) => ({ ...r, style: { ...windowDefaults, ...r.style } }));
 
-const files = import.meta.glob<{ default: Component }>([
-  './pages/**/*.vue',
-  './common/**/*.vue',
-  './shoplist/**/*.vue',
-]);
+// The entry page and the home it opens load directly; every other page's
+// loader comes from the list of page files, fetched on first use, so the
+// first screen does not carry a list that grows with every page.
+const direct: Record<string, () => Promise<{ default: Component }>> = {
+  'pages/GuangGao/GuangGao': () => import('./pages/GuangGao/GuangGao.vue'),
+  'pages/index/index3': () => import('./pages/index/index3.vue'),
+};
 
-/** The loader of a route's page file (one lazily loaded chunk per route). */
-export function loaderOf(path: string): (() => Promise<{ default: Component }>) | undefined {
-  return files['./' + path.replace(/^\/+/, '') + '.vue'];
+const pageFiles = lazy(async () => (await import('./pageFiles')).files);
+
+/**
+ * The loader of a route's page file (one lazily loaded chunk per route); it
+ * fails with "no page" when the route's file does not exist.
+ */
+export function loaderOf(path: string): () => Promise<{ default: Component }> {
+  const route = path.replace(/^\/+/, '');
+  return (
+    direct[route] ??
+    (async () => {
+      const load = (await pageFiles())['./' + route + '.vue'];
+      if (!load) throw new Error('no page');
+      return load();
+    })
+  );
+}
+
+/** The routes of the table whose page file exists. */
+export async function builtRoutes(): Promise<RoutePath[]> {
+  const files = await pageFiles();
+  return table.map((r) => r.path).filter((path) => './' + path + '.vue' in files);
 }

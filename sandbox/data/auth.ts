@@ -7,6 +7,8 @@ import type { SandboxContext } from '../context';
 /** The demo account (also in the README). */
 export const DEMO_MOBILE = '13800000000';
 export const DEMO_PASSWORD = 'wenlio123';
+/** A second owner with the same password, the first one's chat friend (also in the README). */
+export const SECOND_MOBILE = '13800000001';
 
 export interface SandboxUser {
   id: number;
@@ -25,6 +27,10 @@ export interface UserStore {
   byMobile(mobile: string): SandboxUser | undefined;
   /** the account of a number, made on first sign-in */
   ensure(mobile: string): SandboxUser;
+  /** a new account without a number (a WeChat sign-in) */
+  create(nickname: string): SandboxUser;
+  /** a deleted account: its id is never handed out again, so its old tokens find nobody */
+  remove(id: number): void;
   all(): SandboxUser[];
 }
 
@@ -33,6 +39,7 @@ const stores = new WeakMap<SandboxContext, UserStore>();
 function seed(): SandboxUser[] {
   return [
     { id: 1001, mobile: DEMO_MOBILE, nickname: '演示车主', avatar: '', dyuserid: 5001, password: DEMO_PASSWORD },
+    { id: 1002, mobile: SECOND_MOBILE, nickname: '演示车友', avatar: '', dyuserid: 5002, password: DEMO_PASSWORD },
   ];
 }
 
@@ -41,13 +48,15 @@ export function userStore(ctx: SandboxContext): UserStore {
   let store = stores.get(ctx);
   if (!store) {
     const users = seed();
+    let lastId = Math.max(...users.map((u) => u.id));
+    const nextId = () => (lastId = Math.max(lastId, ...users.map((u) => u.id)) + 1);
     store = {
       byId: (id) => (id === null || id === undefined ? undefined : users.find((u) => u.id === Number(id))),
       byMobile: (mobile) => users.find((u) => u.mobile === mobile),
       ensure(mobile) {
         const known = this.byMobile(mobile);
         if (known) return known;
-        const id = Math.max(...users.map((u) => u.id)) + 1;
+        const id = nextId();
         const user: SandboxUser = {
           id,
           mobile,
@@ -58,6 +67,16 @@ export function userStore(ctx: SandboxContext): UserStore {
         };
         users.push(user);
         return user;
+      },
+      create(nickname) {
+        const id = nextId();
+        const user: SandboxUser = { id, mobile: '', nickname, avatar: '', dyuserid: id + 4000, password: '' };
+        users.push(user);
+        return user;
+      },
+      remove(id) {
+        const at = users.findIndex((u) => u.id === id);
+        if (at >= 0) users.splice(at, 1);
       },
       all: () => users.slice(),
     };

@@ -95,8 +95,35 @@ export function issueToken(ctx: SandboxContext, user: SandboxUser): string {
   return token;
 }
 
+/**
+ * Account endpoints whose requests carry a code, a password or a token as
+ * query values: their answers say no cache may keep them.
+ */
+export const NO_STORE_PATHS: ReadonlySet<string> = new Set([
+  '/api/jiu/Appuser/yanzhenglogin',
+  '/api/jiu/Appuser/applogin',
+  '/api/jiu/Appuser/onekeylogin',
+  '/api/jiu/Appuser/list',
+  '/api/jiu/Appuser/usernickrdit',
+  '/api/jiu/Appuser/editpassword',
+  '/api/jiu/Appuser/bindingmobile',
+  '/api/user/mobile_pwd',
+  '/api/jiu/login/getUserInfo',
+  '/api/jiu/login/bangding',
+  '/api/jiu/user/canceluser',
+  '/api/Xcxuser/login',
+  '/api/Xcxuser/getOpenId',
+  '/api/Xcxuser/getLogin',
+  '/api/Xcxuser/authorLogin',
+]);
+
 export function authModule(app: Hono, ctx: SandboxContext): void {
   const users = userStore(ctx);
+
+  app.use('*', async (c, next) => {
+    await next();
+    if (NO_STORE_PATHS.has(c.req.path)) c.header('Cache-Control', 'no-store');
+  });
 
   app.post('/api/Xcxuser/isOn', (c) => c.json(ok({ is_wechat: 1 })));
 

@@ -170,7 +170,65 @@ function tencentForward(address: string) {
   };
 }
 
+// ------------------------------------------------------------ static map
+
+/** "750*300" within the service's bounds; the default size otherwise. */
+function mapSize(text: string): { width: number; height: number } {
+  const m = /^(\d{1,4})\*(\d{1,4})$/.exec(text.trim());
+  const width = m ? Number(m[1]) : 400;
+  const height = m ? Number(m[2]) : 400;
+  return { width: Math.min(Math.max(width, 1), 1024), height: Math.min(Math.max(height, 1), 1024) };
+}
+
+/** The marker of "mid,,A:lng,lat": its letter (one letter or digit) and whether it stands at the centre. */
+function markerOf(text: string, center: string): { label: string; atCentre: boolean } | null {
+  const m = /^(?:small|mid|large),[^,]*,([A-Za-z0-9]?):(.+)$/.exec(text.trim());
+  if (!m) return null;
+  return { label: m[1] || '', atCentre: m[2].trim() === center.trim() };
+}
+
+/**
+ * A drawn map picture: blocks of streets, a river and a park, with a pin
+ * at the centre carrying the marker's letter. The streets follow the point,
+ * so two places look different.
+ */
+function staticMapSvg(width: number, height: number, lng: number, lat: number, zoom: number, label: string | null): string {
+  const seed = Math.abs(Math.round(lng * 1000) * 31 + Math.round(lat * 1000) * 17 + zoom);
+  const step = 60 + (seed % 40);
+  const lines: string[] = [];
+  for (let x = (seed % step) - step; x < width + step; x += step) lines.push(`<path d="M${x} 0l${Math.round(step / 3)} ${height}"/>`);
+  for (let y = (seed % 53) - step; y < height + step; y += step) lines.push(`<path d="M0 ${y}L${width} ${y + (seed % 21) - 10}"/>`);
+  const cx = Math.round(width / 2);
+  const cy = Math.round(height / 2);
+  const pin = label === null
+    ? ''
+    : `<g transform="translate(${cx} ${cy})"><path d="M0 0c-4-10-16-18-16-30a16 16 0 0 1 32 0c0 12-12 20-16 30z" fill="#3a7bf7" stroke="#ffffff" stroke-width="2"/>` +
+      `<text x="0" y="-24" font-family="Arial, sans-serif" font-size="16" font-weight="700" fill="#ffffff" text-anchor="middle">${label}</text></g>`;
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
+    `<rect width="${width}" height="${height}" fill="#f1efe6"/>` +
+    `<rect x="${(seed % 7) * 20}" y="${(seed % 5) * 12}" width="${Math.round(width / 4)}" height="${Math.round(height / 3)}" rx="10" fill="#cfe8c0"/>` +
+    `<path d="M0 ${Math.round(height * 0.78)}C${Math.round(width * 0.3)} ${Math.round(height * 0.6)} ${Math.round(width * 0.6)} ${height} ${width} ${Math.round(height * 0.82)}" stroke="#a8d1f0" stroke-width="18" fill="none"/>` +
+    `<g stroke="#ffffff" stroke-width="7" fill="none">${lines.join('')}</g>` +
+    `<g stroke="#f6c56b" stroke-width="4" fill="none"><path d="M0 ${cy + 20}L${width} ${cy - 10}"/></g>` +
+    pin +
+    `</svg>`
+  );
+}
+
 export function mapsModule(app: Hono, _ctx: SandboxContext): void {
+  app.get('/amap/v3/staticmap', (c) => {
+    if (!textOf(c.req.query('key'))) return c.json(BAD_KEY);
+    const center = textOf(c.req.query('location'));
+    const at = parsePoint(center);
+    if (!at) return c.json(BAD_PARAMS);
+    const { width, height } = mapSize(textOf(c.req.query('size')));
+    const zoom = Math.min(Math.max(Number(textOf(c.req.query('zoom'))) || 10, 1), 17);
+    const marker = markerOf(textOf(c.req.query('markers')), center);
+    const svg = staticMapSvg(width, height, at.longitude, at.latitude, zoom, marker && marker.atCentre ? marker.label : null);
+    return c.body(svg, 200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=3600' });
+  });
+
   // one path for both ways: a location asks for names, an address for a point
   app.get('/tmap/ws/geocoder/v1', (c) => {
     if (!textOf(c.req.query('key'))) return c.json(TMAP_BAD_KEY);

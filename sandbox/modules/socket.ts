@@ -1,10 +1,12 @@
 // The chat socket at /websocket: login and ping frames (every ping gets a
 // pong), connections kept per token for the chat relay; a login with a token
-// the sandbox did not issue (or that expired) is refused by closing; any other
-// frame is ignored without closing. Two debug routes, on only for test runs,
+// the sandbox did not issue (or that expired) is refused by closing; the chat
+// frames of a logged-in connection go to the chat module; any other frame is
+// ignored without closing. Two debug routes, on only for test runs,
 // let the browser tests see the connections and drop them.
 
 import type { Hono } from 'hono';
+import { isClaimedSocketPath } from '../upgrade';
 import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, WebSocket, type RawData } from 'ws';
@@ -32,6 +34,14 @@ export interface SocketHub {
   pings: number;
   /** sends a frame to every connection logged in with the token; the number reached */
   sendTo(token: string, frame: unknown): number;
+  /** sends a frame to every connection of the signed-in user; the number reached */
+  sendToUser(userId: number, frame: unknown): number;
+  /**
+   * Where "message" and "team_message" frames of a logged-in connection go
+   * (the chat module), with the user the connection signed in as: the
+   * sender is never taken from the frame.
+   */
+  onChatFrame: ((userId: number, frame: Record<string, unknown>) => void) | null;
 }
 
 const hubs = new WeakMap<SandboxContext, SocketHub>();
@@ -55,6 +65,14 @@ export function socketHub(ctx: SandboxContext): SocketHub {
         }
         return reached;
       },
+      sendToUser(userId, frame) {
+        let reached = 0;
+        for (const token of byToken.keys()) {
+          if (ctx.tokens.get(token) === userId) reached += this.sendTo(token, frame);
+        }
+        return reached;
+      },
+      onChatFrame: null,
     };
     hubs.set(ctx, hub);
   }
@@ -87,6 +105,12 @@ export function socketModule(app: Hono, ctx: SandboxContext): { onServer(server:
     }
   };
 
+  /** The user a connection logged in as, while its token is still good. */
+  const userOf = (conn: WebSocket): number | undefined => {
+    for (const [token, set] of hub.byToken) if (set.has(conn)) return ctx.tokens.get(token);
+    return undefined;
+  };
+
   const onConnection = (conn: WebSocket) => {
     hub.connections.add(conn);
     ctx.log(`WS ${SOCKET_PATH} open (${hub.connections.size} open)`);
@@ -116,7 +140,11 @@ export function socketModule(app: Hono, ctx: SandboxContext): { onServer(server:
         hub.byToken.set(token, set);
         ctx.log(`WS ${SOCKET_PATH} login user_type=${userType}`);
       }
-      // chat frames are relayed by the chat endpoints; nothing else to do here
+      if (frame.type === 'message' || frame.type === 'team_message') {
+        // only a connection that logged in may speak, and only as its own user
+        const userId = userOf(conn);
+        if (userId !== undefined) hub.onChatFrame?.(userId, frame);
+      }
     });
     conn.on('close', () => {
       forget(conn);
@@ -139,9 +167,9 @@ export function socketModule(app: Hono, ctx: SandboxContext): { onServer(server:
           // unreadable address: nobody's path
         }
         if (path !== SOCKET_PATH) {
-          // other socket endpoints hook up their own paths; with none, refuse
+          // other socket endpoints claim their own paths; refuse the rest
           // rather than leave the connection hanging
-          if (server.listenerCount('upgrade') === 1) {
+          if (!isClaimedSocketPath(server, path)) {
             socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
             socket.destroy();
           }

@@ -1,4 +1,4 @@
-// The common upload endpoint: images and videos up to 20 MB whose first bytes
+// The common upload endpoint: images, videos and voice recordings up to 20 MB whose first bytes
 // fit their type, kept on disk and served back below /uploads/. Stored names are our own (date folder, random
 // name, extension from the file's type), so nothing the client sends ever
 // becomes part of a path.
@@ -31,6 +31,12 @@ const TYPES: Record<string, string> = {
   'video/3gpp': '3gp',
   'video/x-matroska': 'mkv',
   'video/x-msvideo': 'avi',
+  // chat voice messages: what a browser's recorder writes, and mp3
+  'audio/webm': 'weba',
+  'audio/ogg': 'ogg',
+  'audio/mpeg': 'mp3',
+  'audio/mp4': 'm4a',
+  'audio/wav': 'wav',
 };
 
 const EXT_TYPES: Record<string, string> = Object.fromEntries(Object.entries(TYPES).map(([type, ext]) => [ext, type]));
@@ -65,6 +71,11 @@ const SIGNATURES: Record<string, Signature[][]> = {
   webm: [EBML],
   mkv: [EBML],
   avi: [riff('AVI ')],
+  weba: [EBML],
+  ogg: [[{ at: 0, bytes: ascii('OggS') }]],
+  mp3: [[{ at: 0, bytes: ascii('ID3') }], [{ at: 0, bytes: [0xff, 0xfb] }], [{ at: 0, bytes: [0xff, 0xf3] }], [{ at: 0, bytes: [0xff, 0xf2] }]],
+  m4a: [ISO_MEDIA],
+  wav: [riff('WAVE')],
 };
 
 const HEAD_BYTES = 16;
@@ -123,7 +134,7 @@ export function uploadModule(app: Hono, ctx: SandboxContext): void {
       if (!(file instanceof File) || file.size === 0) return c.json(fail('请选择要上传的文件'));
       if (file.size > UPLOAD_LIMIT) return c.json(fail('文件不能超过20M'), 413);
       const ext = extensionOf(file);
-      if (!ext) return c.json(fail('只能上传图片或视频'));
+      if (!ext) return c.json(fail('只能上传图片、视频或语音'));
       if (!(await contentFits(file, ext))) return c.json(fail('文件内容与类型不符'));
       const folder = today();
       const name = `${randomBytes(12).toString('hex')}.${ext}`;

@@ -212,6 +212,8 @@ export interface ModalOptions {
   editable?: boolean;
   /** hint shown in the empty text field */
   placeholder?: string;
+  /** the text field masks what is typed (a password) */
+  password?: boolean;
 }
 
 export interface ModalResult {
@@ -364,7 +366,8 @@ export interface VideoPlayer {
 export interface Media {
   /** rejects with "chooseImage:fail cancel" when the user cancels */
   chooseImage(opts?: ChooseImageOptions): Promise<{ tempFilePaths: string[] }>;
-  chooseVideo(opts?: ChooseVideoOptions): Promise<{ tempFilePath: string; duration: number; size: number }>;
+  /** `thumbTempFilePath`: a picture of the video's first frame, when one could be drawn */
+  chooseVideo(opts?: ChooseVideoOptions): Promise<{ tempFilePath: string; duration: number; size: number; thumbTempFilePath?: string }>;
   previewImage(opts: { urls: string[]; current?: number | string }): void;
   getRecorder(): Recorder;
   createAudioPlayer(): AudioPlayer;
@@ -389,14 +392,53 @@ export interface WeixinAuth {
   unionid?: string;
 }
 
+/**
+ * How the carrier's authorisation screen looks; an empty style is the
+ * carrier's default screen. Sizes of the logo are layout units (1/750 of the
+ * screen width), the extra buttons' icon width is in pixels.
+ */
+export interface CarrierScreenStyle {
+  fullScreen?: boolean;
+  logo?: { src: string; width: number; height: number };
+  signInButton?: { text: string; textColor: string; color: string };
+  otherWayButton?: { shown: boolean; text: string; textColor: string; color: string; borderColor: string };
+  agreement?: { ticked: boolean; prefix: string; suffix: string; links: { title: string; url: string }[] };
+  /** more buttons under the screen's own; a tap on one fails the sign-in with 30008 */
+  extraButtons?: { iconWidth: number; list: { name: string; icon: string }[] };
+}
+
+/** The carrier's authorisation of the SIM's number. */
+export interface CarrierAuth {
+  access_token: string;
+  openid: string;
+}
+
+export interface WeixinProfile {
+  userInfo: { nickName: string; avatarUrl: string };
+}
+
 export interface Native {
   /** WeChat app payment: the seven prepared fields in, success or failure out */
   requestPayment(opts: { provider: 'wxpay'; orderInfo: Record<string, unknown> }): Promise<PaymentResult>;
-  /** WeChat sign-in; onlyAuthorize yields a one-time code */
+  /** WeChat sign-in; onlyAuthorize yields a one-time code, the full form also the access token, openid and unionid */
   weixinLogin(opts: { onlyAuthorize?: boolean }): Promise<WeixinAuth>;
-  /** carrier one-tap sign-in: the authorisation screen, then a token pair */
-  univerifyLogin(opts?: Record<string, unknown>): Promise<{ access_token: string; openid: string }>;
+  /** the WeChat user's nickname and picture, asked with the reason shown to the user */
+  weixinProfile(opts: { desc: string }): Promise<WeixinProfile>;
+  /** the WeChat-bound phone number, granted by the user, sealed for the backend */
+  weixinPhoneGrant(): Promise<{ encryptedData: string; iv: string }>;
+  /**
+   * carrier pre-login: resolves when the SIM's number can be checked; fails
+   * with code 30005 when it cannot (mobile data off)
+   */
+  univerifyPreLogin(): Promise<void>;
+  /**
+   * carrier one-tap sign-in: the authorisation screen, then a token pair; fails
+   * with 30002 (the other-way button), 30008 (an extra button) or another code
+   */
+  univerifyLogin(opts?: { style?: CarrierScreenStyle }): Promise<CarrierAuth>;
   closeUniverify(): void;
+  /** the container vendor's cloud function that turns a carrier authorisation into the phone number */
+  carrierNumber(fn: 'UserLogin' | 'testLogin', auth: CarrierAuth): Promise<{ data?: { phoneNumber?: unknown } }>;
   /** face liveness check; resolves with a picture of the face */
   faceLiveness(opts?: Record<string, unknown>): Promise<{ tempFilePath: string }>;
   /** downloads and installs a new package without asking */

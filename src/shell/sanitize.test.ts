@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { isWebAddress, sanitizeHtml } from './sanitize';
+import { isWebAddress, sanitizeChatText, sanitizeHtml } from './sanitize';
 
 const LINK_SUFFIX = ' target="_blank" rel="noopener noreferrer"';
 
@@ -66,5 +66,24 @@ describe('isWebAddress', () => {
     [null, false],
   ])('%s → %s', (href, ok) => {
     expect(isWebAddress(href)).toBe(ok);
+  });
+});
+
+describe('sanitizeChatText', () => {
+  it.each([
+    // references stay references: the markup shows them as their characters
+    ['你好&#128512;', '你好&#128512;'],
+    ['一<br>二', '一<br>二'],
+    ['<span style="color: #ff0000">红</span>', '<span style="color: #ff0000">红</span>'],
+    ['<span style="position:fixed; color:red; inset:0">红</span>', '<span style="color: red">红</span>'],
+    ['<span style="color: url(x)">x</span>', '<span>x</span>'],
+    ['<img src=x onerror="alert(1)"><b>粗</b><a href="https://x.test">链</a><script>alert(2)</script>', '粗链'],
+    [42, ''],
+  ])('%j shows as %j', (html, clean) => {
+    expect(sanitizeChatText(html)).toBe(clean);
+  });
+
+  it('leaves the rich-text profile as it was', () => {
+    expect(sanitizeHtml('<span style="color: red">红</span>')).toBe('<span>红</span>');
   });
 });

@@ -90,6 +90,52 @@ export function sanitizeHtml(html: unknown): string {
   return String(cleaner().sanitize(html, PROFILE));
 }
 
+// ------------------------------------------------------------ chat text
+
+/** A chat text keeps line breaks and coloured spans, and nothing else. */
+const CHAT_PROFILE: Config = {
+  ALLOWED_TAGS: ['span', 'br'],
+  ALLOWED_ATTR: ['style'],
+  ALLOW_DATA_ATTR: false,
+  ALLOW_ARIA_ATTR: false,
+};
+
+/** One colour declaration: "#rgb"-like, a colour name, or rgb()/rgba() of numbers. */
+const ONE_COLOUR = /^\s*color\s*:\s*(#[0-9a-f]{3,8}|[a-z]{3,20}|rgba?\(\s*[\d.]+%?(?:\s*,\s*[\d.]+%?){2,3}\s*\))\s*$/i;
+
+/** The colour a style sets, if it sets one; every other declaration goes. */
+function colourOf(style: string): string | null {
+  for (const declaration of style.split(';')) {
+    const found = ONE_COLOUR.exec(declaration);
+    if (found) return found[1];
+  }
+  return null;
+}
+
+let chatPurifier: ReturnType<typeof DOMPurify> | null = null;
+
+function chatCleaner(): ReturnType<typeof DOMPurify> {
+  if (!chatPurifier) {
+    const own = DOMPurify();
+    own.addHook('uponSanitizeAttribute', (_node, data) => {
+      if (data.attrName !== 'style') return;
+      // a style may set the text colour; anything else could lay the bubble over the screen
+      const colour = colourOf(data.attrValue ?? '');
+      if (colour) data.attrValue = `color: ${colour}`;
+      else data.keepAttr = false;
+    });
+    chatPurifier = own;
+  }
+  return chatPurifier;
+}
+
+/** A chat message's text as markup: character references, line breaks and coloured spans show; nothing runs. */
+export function sanitizeChatText(html: unknown): string {
+  if (typeof html !== 'string' || !html) return '';
+  if (!cleanerWorks()) return escapeHtml(html);
+  return String(chatCleaner().sanitize(html, CHAT_PROFILE));
+}
+
 interface TapEvent {
   target: EventTarget | null;
   currentTarget: EventTarget | null;

@@ -17,6 +17,10 @@ export interface StoredValues {
   USERTYPE: string;
   /** the chat name of the signed-in user */
   myUsername: string;
+  /** launch times in ms, newest first (the instant-messaging wiring keeps the last 50) */
+  logs: number[];
+  /** the user's instant-messaging groups as the service lists them */
+  listGroup: { groupid: string; groupname: string }[];
   /** the entry advert was seen (true) */
   startImgType: boolean | string;
   /** the current position (wgs84 fix or a picked place's point) */
@@ -31,6 +35,8 @@ export interface StoredValues {
   provinceCode: string | number;
   cityCode: string | number;
   areaCode: string | number;
+  /** the city's name, as the classic home shows it in its header */
+  cityname: string;
   /** when the place was last resolved, ms; 0 asks for a new fix */
   location_update_time: number;
   /** how the place was chosen */
@@ -39,6 +45,8 @@ export interface StoredValues {
   locationState: 0 | 2;
   /** 1 once the location notice was confirmed */
   first: 1;
+  /** written 0 when an order's detail opens; no page of this app reads it */
+  setTimeNumber: number;
 }
 
 export type StoreKey = keyof StoredValues;

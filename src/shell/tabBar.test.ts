@@ -17,7 +17,7 @@ async function withSwitch(answer: unknown) {
 }
 
 describe('getConfig', () => {
-  it.each<[TabPage, 0 | 1, string[], number | undefined]>([
+  it.each<[TabPage, 0 | 1, string[], number | undefined, number?]>([
     ['index3', 1, VIDEO, 0],
     ['index3', 0, CLASSIC, 0],
     ['carStore', 1, VIDEO, 1],
@@ -31,19 +31,19 @@ describe('getConfig', () => {
     ['carMe2', 1, VIDEO, 4],
     ['carMe2', 0, VIDEOLESS, 3],
     ['video1', 1, PUBLISH, 2],
-    ['video1', 0, VIDEOLESS, 2],
+    ['video1', 0, VIDEOLESS, 2, 0],
     ['carStore3', 1, VIDEO, 1],
-    ['carStore3', 0, HOME_AND_ME, 1],
+    ['carStore3', 0, HOME_AND_ME, 1, -1],
     ['serviceList', 1, VIDEO, undefined],
     ['serviceList', 0, HOME_AND_ME, undefined],
-  ])('%s at switch %i', async (page, answer, paths, own) => {
+  ])('%s at switch %i', async (page, answer, paths, own, lit = own) => {
     const h = await withSwitch({ code: 1, data: answer });
     const { items, currentIndex } = await getConfig(page);
     expect(items.map((i) => i.pagePath)).toEqual(paths);
     expect(currentIndex).toBe(own);
-    // only the page's own tab shows the selected icon
+    // only the page's own tab (or the one it lights instead) shows the selected icon
     const selected = items.map((item, i) => (isSelectedIcon(item) ? i : -1)).filter((i) => i >= 0);
-    expect(selected).toEqual(own === undefined || items[own].pagePath === '/pages/video/addvideo' ? [] : [own]);
+    expect(selected).toEqual(lit === undefined || !items[lit] || items[lit].pagePath === '/pages/video/addvideo' ? [] : [lit]);
     expect(h.sent('GET', 'api/beans/beans/getVideos')).toHaveLength(1);
     expect(h.sent('GET', 'api/beans/beans/getVideos')[0].header).not.toHaveProperty('token');
   });

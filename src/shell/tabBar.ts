@@ -125,6 +125,8 @@ interface PagePlan {
   own0?: number;
   /** the own tab the page holds before the answer */
   before: number;
+  /** at 0, the tab drawn with its selected icon where that is not the own tab */
+  icon0?: number;
 }
 
 const PLANS: Record<TabPage, PagePlan> = {
@@ -136,8 +138,10 @@ const PLANS: Record<TabPage, PagePlan> = {
   index1: { icons: 'pic', ask: true, at1: 'video', at0: 'videoless', own1: 0, own0: 0, before: 0 },
   project: { icons: 'pic', ask: true, at1: 'video', at0: 'videoless', own1: 3, own0: 2, before: 0 },
   carMe2: { icons: 'pic', ask: true, at1: 'video', at0: 'videoless', own1: 4, own0: 3, before: 0 },
-  video1: { icons: 'pic', ask: true, at1: 'publish', at0: 'videoless', own1: 2, own0: 2, before: 2 },
-  carStore3: { icons: 'index', ask: true, at1: 'video', at0: 'homeAndMe', own1: 1, own0: 1, before: 1 },
+  // at 0 the video page marks "服务" as its own tab but lights the home icon
+  video1: { icons: 'pic', ask: true, at1: 'publish', at0: 'videoless', own1: 2, own0: 2, before: 2, icon0: 0 },
+  // at 0 the goods-mall home marks "我的" as its own tab but lights no icon
+  carStore3: { icons: 'index', ask: true, at1: 'video', at0: 'homeAndMe', own1: 1, own0: 1, before: 1, icon0: -1 },
   serviceList: { icons: 'index', ask: true, at1: 'video', at0: 'homeAndMe', before: 0 },
   sell: { icons: 'index', ask: true, at1: 'video', at0: 'sell', before: 0 },
   projectSell: { icons: 'index', ask: false, at1: 'none', at0: 'none', before: 0 },
@@ -175,7 +179,7 @@ export async function getConfig(page: TabPage): Promise<{ items: TabBarItem[]; c
   }
   const family = answer === 1 ? plan.at1 : plan.at0;
   const own = answer === 1 ? plan.own1 : plan.own0;
-  const items = build(plan, family, own, answer === 1 ? 1 : 0);
+  const items = build(plan, family, answer === 1 ? own : (plan.icon0 ?? own), answer === 1 ? 1 : 0);
   return own === undefined ? { items } : { items, currentIndex: own };
 }
 

@@ -2,10 +2,10 @@
 // not answer at all: no page error, no loading mask left up.
 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { loaderOf, routes } from '../routes';
+import { builtRoutes } from '../routes';
 import { noAnswer, startApp } from './harness';
 
-const built = routes.map((r) => r.path).filter((path) => loaderOf(path));
+const built = await builtRoutes();
 
 const backends = {
   refusing: { code: 0, msg: '拒绝' },

@@ -31,6 +31,13 @@ if (typeof window !== 'undefined') {
       dispatchEvent: () => false,
     }));
   window.scrollTo = (() => {}) as any;
+  // media elements load nothing here: playing is a no-op that succeeds
+  if (typeof HTMLMediaElement !== 'undefined') {
+    HTMLMediaElement.prototype.play = function () {
+      return Promise.resolve();
+    };
+    HTMLMediaElement.prototype.pause = function () {};
+  }
   Element.prototype.scrollTo = function () {} as any;
   Element.prototype.scrollIntoView = function () {} as any;
 }

@@ -120,6 +120,12 @@ export function WEBSOCKETCHANGE(): void {
 /** The moves of the page that signs in (its bound moves). */
 export interface SignInPage {
   redirectTo(url: string): Promise<boolean>;
+  reLaunch?(url: string): Promise<boolean>;
+}
+
+export interface CompleteOptions extends RecordOptions {
+  /** start the app afresh here instead of replacing the sign-in page with the home */
+  relaunchAt?: string;
 }
 
 /**
@@ -127,9 +133,10 @@ export interface SignInPage {
  * it connects), then the socket, then the home page takes the sign-in page's
  * place; the pages below stay.
  */
-export async function completeSignIn(page: SignInPage, result: LoginResult, opts: RecordOptions = {}): Promise<boolean> {
+export async function completeSignIn(page: SignInPage, result: LoginResult, opts: CompleteOptions = {}): Promise<boolean> {
   writeLoginRecord(result, opts);
   WEBSOCKETCHANGE();
+  if (opts.relaunchAt && page.reLaunch) return page.reLaunch(opts.relaunchAt);
   return page.redirectTo(HOME_AFTER_SIGN_IN);
 }
 
@@ -138,13 +145,13 @@ export function toast(title: string): void {
   if (title) showToast(title);
 }
 
-function bodyOf(res: RawResponse | null | undefined): ApiReply | null {
+export function bodyOf(res: RawResponse | null | undefined): ApiReply | null {
   const body = res && typeof res === 'object' ? res.data : null;
   return isReply(body) ? body : null;
 }
 
 /** the backend's `msg` when it is readable text, else "" */
-function msgOf(reply: ApiReply | undefined): string {
+export function msgOf(reply: ApiReply | undefined): string {
   return reply ? messageOf(reply.msg) : '';
 }
 
@@ -156,7 +163,7 @@ function msgOf(reply: ApiReply | undefined): string {
 export async function signInBy(
   page: SignInPage,
   send: () => Promise<RawResponse>,
-  opts: RecordOptions & { successToast?: boolean } = {},
+  opts: CompleteOptions & { successToast?: boolean } = {},
 ): Promise<boolean> {
   let res: RawResponse;
   try {

@@ -229,27 +229,24 @@ export interface FriendApplication {
 // -------------------------------------------------------------- frames
 
 /** The addressing fields of a "message" frame, in the order the frame carries them. */
-export interface MessageAddress {
+export type MessageAddress = {
   to_user_id_str: string;
   to_user_id: UserId;
   user_id: UserId;
   user_id_str: string;
   to_user_type: string;
-}
+};
 
 /** A "message" frame before the socket adds its `type`. */
-export interface MessageFrame extends MessageAddress {
-  msg_type: number;
-  content: unknown;
-}
+export type MessageFrame = { msg_type: number; content: unknown } & MessageAddress;
 
 /** A "team_message" frame before the socket adds its `type`. */
-export interface TeamMessageFrame {
+export type TeamMessageFrame = {
   msg_type: number;
   content: unknown;
   user_id: UserId;
   team_id: number | string;
-}
+};
 
 /** A message of someone else, as a "new_message" frame brings it. */
 export interface IncomingMessage {

@@ -5,6 +5,10 @@
 import { isRecord, isSet } from '../../shell/values';
 import type { HomeShop } from './cards';
 import type { ShopService } from './shop';
+import { picsOf, shownPics } from './articles';
+
+// the picture rule of article cards is the articles' own
+export { picsOf, shownPics };
 
 /** The service-type icons of the shop chips, by the first keyword a title holds. */
 export const SERVICE_ICON_KEYWORDS: readonly (readonly [keyword: string, icon: ServiceIcon])[] = [
@@ -50,14 +54,6 @@ export interface CarProduct {
   pics: string[];
 }
 
-const IMG_SRC = /<img\b[^>]*?\bsrc\s*=\s*(["'])(.*?)\1/gi;
-
-/** The pictures of a body: the quoted `src` of each img tag, letter case ignored. */
-export function picsOf(content: unknown): string[] {
-  if (typeof content !== 'string' || !content) return [];
-  return Array.from(content.matchAll(IMG_SRC), (m) => m[2].trim()).filter(Boolean);
-}
-
 /** The articles of an answer with their pictures; records without an id are left out. */
 export function carProducts(list: unknown): CarProduct[] {
   if (!Array.isArray(list)) return [];
@@ -67,10 +63,4 @@ export function carProducts(list: unknown): CarProduct[] {
     const title = typeof raw.title === 'string' || typeof raw.title === 'number' ? String(raw.title) : '';
     return [{ id: raw.id, title, content, pics: picsOf(content) }];
   });
-}
-
-/** The pictures a card shows: three of three or more, one of one or two, none of none. */
-export function shownPics(pics: string[]): string[] {
-  if (pics.length >= 3) return pics.slice(0, 3);
-  return pics.slice(0, 1);
 }

@@ -92,37 +92,101 @@ export function openAppInAppStore(): void {
   container.device.openURL(link).catch((err) => container.console.log('warn', 'App Store link failed', err?.errMsg ?? err));
 }
 
-export async function versionNum(): Promise<void> {
-  const code = container.device.getAppInfo().versionCode;
-  const platform = container.device.getSystemInfo().platform;
-  let body: any;
-  try {
-    const res = await plainRequest('api/jiu/anewjiekou/versionInfo', { data: { type: platform, edition_number: code } });
-    body = res.data;
-  } catch {
-    return;
-  }
-  const info: VersionInfo | undefined = body && typeof body === 'object' ? body.data : undefined;
-  if (!info || typeof info !== 'object' || Array.isArray(info)) return;
-  const newest = Number(info.newversion);
-  if (!Number.isFinite(newest) || !(newest > code) || !codeIs(info.sgoufaxing, 1)) return;
+type VersionAnswer = { answered: false } | { answered: true; info: VersionInfo | null };
 
-  if (info.pt === 'ios') {
-    await offerDialog(info);
-    return;
+/** Asks the main backend directly (no token) what version is published for this platform. */
+async function askVersion(code: number): Promise<VersionAnswer> {
+  const platform = container.device.getSystemInfo().platform;
+  let res: Awaited<ReturnType<typeof plainRequest>>;
+  try {
+    res = await plainRequest('api/jiu/anewjiekou/versionInfo', { data: { type: platform, edition_number: code } });
+  } catch {
+    return { answered: false };
   }
-  if (codeIs(info.sjfangs, 1) && codeIs(info.sfjmo, 1)) {
-    container.native.silentInstall(String(info.downloadurl ?? '')).catch((err) =>
-      container.console.log('warn', 'silent install failed', err?.errMsg ?? err),
-    );
-    return;
-  }
-  const record: UpdateRecord = {
+  if (!res || !(Number(res.statusCode) >= 200 && Number(res.statusCode) < 300)) return { answered: false };
+  const body: any = res.data;
+  const info: unknown = body && typeof body === 'object' ? body.data : undefined;
+  return { answered: true, info: info && typeof info === 'object' && !Array.isArray(info) ? (info as VersionInfo) : null };
+}
+
+/** A published version newer than the installed one. */
+function newerPublished(info: VersionInfo | null, code: number): info is VersionInfo {
+  if (!info) return false;
+  const newest = Number(info.newversion);
+  return Number.isFinite(newest) && newest > code && codeIs(info.sgoufaxing, 1);
+}
+
+function updateRecordOf(info: VersionInfo): UpdateRecord {
+  return {
     describe: info.content,
     edition_url: info.downloadurl,
     edition_force: info.enforce,
     package_type: info.sjfangs,
     edition_name: info.newversion,
   };
-  offerPage(record);
+}
+
+function silentUpdate(info: VersionInfo): void {
+  container.native.silentInstall(String(info.downloadurl ?? '')).catch((err) =>
+    container.console.log('warn', 'silent install failed', err?.errMsg ?? err),
+  );
+}
+
+export async function versionNum(): Promise<void> {
+  const code = container.device.getAppInfo().versionCode;
+  const answer = await askVersion(code);
+  if (!answer.answered || !newerPublished(answer.info, code)) return;
+  const info = answer.info;
+  if (info.pt === 'ios') {
+    await offerDialog(info);
+    return;
+  }
+  if (codeIs(info.sjfangs, 1) && codeIs(info.sfjmo, 1)) {
+    silentUpdate(info);
+    return;
+  }
+  offerPage(updateRecordOf(info));
+}
+
+/** What the manual check needs of the page whose tile runs it. */
+export interface UpdatingPage {
+  setTimeout(fn: () => void, ms: number): number;
+  navigateTo(url: string): Promise<boolean>;
+  once<T>(key: string, run: () => T | Promise<T>): Promise<T | undefined>;
+}
+
+/**
+ * "版本更新" of the me pages: the launch check's branches, run on a tap, and
+ * "已是最新版本" when nothing newer is published. The update page opens
+ * UPDATE_PAGE_DELAY ms later on the page's own timer, so it never opens
+ * once the page is gone; the tile stays guarded until then.
+ */
+export function getSelfUpdate(page: UpdatingPage): Promise<void> {
+  return page
+    .once('getSelfUpdate', async () => {
+      const code = container.device.getAppInfo().versionCode;
+      const answer = await askVersion(code);
+      if (!answer.answered) return;
+      if (!newerPublished(answer.info, code)) {
+        await container.ui.showModal({ title: '提示', content: '已是最新版本', showCancel: false });
+        return;
+      }
+      const info = answer.info;
+      if (info.pt === 'ios') {
+        await offerDialog(info);
+        return;
+      }
+      if (codeIs(info.sjfangs, 1) && codeIs(info.sfjmo, 1)) {
+        silentUpdate(info);
+        return;
+      }
+      const url = urlOf(UPDATE_ROUTE, { obj: JSON.stringify(updateRecordOf(info)) });
+      await new Promise<void>((done) => {
+        page.setTimeout(() => {
+          if (onStack(UPDATE_ROUTE)) done();
+          else void page.navigateTo(url).finally(done);
+        }, UPDATE_PAGE_DELAY);
+      });
+    })
+    .then(() => undefined);
 }

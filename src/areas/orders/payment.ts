@@ -23,6 +23,8 @@ export interface PayRow {
   successToast: boolean;
   /** ms between the success toast and the follow-up (on the page's own timer) */
   delay?: number;
+  /** only an answer whose `msg` is exactly this pays, whatever its `code` */
+  payMsg?: string;
 }
 
 /** The paying controls of the app, one row each. */
@@ -33,8 +35,8 @@ export const PAY_ROWS = {
   booking: { record: 'data', gate: true, onlyOnSuccess: true, successToast: true, delay: 1000 },
   /** fixed-price order detail, "去支付" (back one page) */
   fixedPriceOrder: { record: 'data', gate: true, onlyOnSuccess: true, successToast: true, delay: 1000 },
-  /** quote order bond, "立即支付" */
-  quoteBond: { record: 'data.pay', gate: true, onlyOnSuccess: true, refusal: '支付请求失败', successToast: true },
+  /** quote order bond, "立即支付" (on to the quote order list) */
+  quoteBond: { record: 'data.pay', gate: true, onlyOnSuccess: true, refusal: '支付请求失败', successToast: true, delay: 1000 },
   /** quote order detail, the choice of a bid, "去下单" (back one page) */
   bidChoice: { record: 'data.pay', gate: false, onlyOnSuccess: true, successToast: true, delay: 1000 },
   /** balance payment, "提交订单" (back two pages) */
@@ -43,6 +45,8 @@ export const PAY_ROWS = {
   userOrderList: { record: 'data', gate: true, onlyOnSuccess: true, successToast: true },
   /** after-sales fee orders, "支付" (the list reloads) */
   afterSalesFee: { record: 'data.pay', gate: false, onlyOnSuccess: true, refusal: '支付请求失败', successToast: true, delay: 1000 },
+  /** paid region switch, "确定" (back one page) */
+  citySwitch: { record: 'data.pay', gate: false, onlyOnSuccess: false, successToast: true, delay: 1000, payMsg: '支付成功' },
 } as const satisfies Record<string, PayRow>;
 
 /** What a run came to. */
@@ -106,8 +110,13 @@ export async function pay(
   const outcome = await page.once<PayOutcome>('pay:' + key, async () => {
     const asked = await page.ask(prepare, { gate: row.gate, quiet: !row.onlyOnSuccess || !!row.refusal });
     let data: unknown;
-    if (asked.ok) data = asked.data;
-    else if (asked.reason === 'fail' && row.onlyOnSuccess) {
+    if (row.payMsg !== undefined) {
+      // this backend tells a prepared payment by its msg alone
+      if (!asked.reply || asked.reply.msg !== row.payMsg) return 'none';
+      data = asked.reply.data;
+    } else if (asked.ok) data = asked.data;
+    // a "444" on a row without the gate is one more code that is not 1
+    else if ((asked.reason === 'fail' || (asked.reason === 'login' && !row.gate)) && row.onlyOnSuccess) {
       if (row.refusal && page.alive) text(row.refusal);
       return 'none';
     } else if (asked.reason === 'fail' && !row.gate) data = asked.reply?.data;

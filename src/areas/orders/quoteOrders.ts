@@ -1,9 +1,13 @@
 // Quote orders ("议价订单", below api/jiu/foolish/): a demand the owner
-// publishes, on which technicians bid. The record, the bond categories, and
-// the readings of the publish form that other order pages rely on too.
+// publishes, on which technicians bid. The record, the bond categories, the
+// readings of the publish form, and what the bond, bids, list and receipt
+// pages share: where each request goes, which page and button a status
+// offers, and the amounts as they are shown and paid.
 
 import { urlOf } from '../../routes';
+import { timeAgo } from '../../shell/format';
 import { isRecord, textOf } from '../../shell/values';
+import { fenOf, yuanText } from './serviceOrder';
 
 /** The status texts and the list filter codes of the quote order list. */
 export const QUOTE_STATUSES = ['全部', '待支付', '报价中', '待发货', '待收货', '已完成', '已退款', '退款中'] as const;
@@ -115,4 +119,136 @@ export function serveTimeOf(text: unknown): number | null {
   // a date that rolls over (02-30) is not the one the user chose
   if (at.getFullYear() !== y || at.getMonth() !== mo - 1 || at.getDate() !== d || at.getHours() !== h) return null;
   return Math.floor(at.getTime() / 1000);
+}
+
+// ------------------------------------------------------ after publishing
+
+/** One technician's or shop's bid on a quote order (an entry of `baojialiu`). */
+export interface QuoteBid {
+  id: number | string;
+  /** the bidder's account id: the shop page and the chat take it */
+  shop_id?: number | string;
+  /** the bid price in yuan, as written */
+  money?: string | number;
+  shopid?: { avatar?: string; realname?: string } | null;
+}
+
+/** Where each answer about a quote order comes from. */
+export const QUOTE_PATHS = {
+  bondDetail: 'api/jiu/foolish/yijiaorderdetail',
+  bondPay: 'api/jiu/foolish/yijiaorderpay',
+  bidsDetail: 'api/jiu/foolish/useryijiaorderdetail',
+  refundBond: 'api/jiu/Orderform/refundorder',
+  chooseBid: 'api/jiu/foolish/xuanzhongbaojia',
+  list: 'api/jiu/foolish/useryijiaorderlist',
+  remove: 'api/jiu/foolish/useryijiadel',
+  quoteRefund: 'api/jiu/foolish/useryijiatuikuan',
+  receiptRefund: 'api/jiu/foolish/daishouhuotuikuan',
+  afterSales: 'api/jiu/foolish/zhengyituikuan',
+  receipt: 'api/jiu/foolish/yijiaorderdetailxaunwshifu',
+  finish: 'api/jiu/foolish/yiajiorderend',
+} as const;
+
+/** The list's tabs: the filter code and its label, "全部" first. */
+export const QUOTE_TABS: readonly { type: number; name: string }[] = QUOTE_STATUSES.map((name, type) => ({ type, name }));
+
+export const QUOTE_LIST_ROUTE = 'pages/yijiaOrder/yijiaOrder' as const;
+
+/** The bids page of an order that is collecting bids. */
+export function bidsPageUrl(id: unknown): string {
+  return urlOf('pages/orerForm/orderMessage', { id: textOf(id) });
+}
+
+/** The receipt page of an order past its bidding stage. */
+export function receiptPageUrl(id: unknown): string {
+  return urlOf('pages/yijiaOrder/orderMessage', { id: textOf(id) });
+}
+
+/** The shop centre of a bidder. */
+export function bidderShopUrl(bid: QuoteBid): string {
+  return urlOf('pages/store/store', { id: textOf(bid?.shop_id) });
+}
+
+/** The button a list row carries for its status. */
+export type RowButton = 'delete' | 'quoteRefund' | 'receiptRefund' | 'afterSales';
+
+/** What a list row offers: its button (if any) and the page a tap on the row opens. */
+export function rowOffer(status: unknown): { button: RowButton | null; url: (id: unknown) => string } {
+  switch (textOf(status).trim()) {
+    case '待支付':
+      return { button: 'delete', url: bondPageUrl };
+    case '报价中':
+      return { button: 'quoteRefund', url: bidsPageUrl };
+    case '待收货':
+      return { button: 'receiptRefund', url: receiptPageUrl };
+    case '已完成':
+      return { button: 'afterSales', url: receiptPageUrl };
+    default:
+      return { button: null, url: receiptPageUrl };
+  }
+}
+
+export const ROW_BUTTON_LABELS: Readonly<Record<RowButton, string>> = {
+  delete: '删除',
+  quoteRefund: '申请退款',
+  receiptRefund: '申请退款',
+  afterSales: '售后申请',
+};
+
+/**
+ * The pictures of an order: a list in list rows, one text joined with ","
+ * in the bids record; blanks and anything that is no text are dropped.
+ */
+export function picturesOf(image: unknown): string[] {
+  const parts = Array.isArray(image) ? image : typeof image === 'string' ? image.split(',') : [];
+  return parts.filter((p): p is string => typeof p === 'string').map((p) => p.trim()).filter(Boolean);
+}
+
+/** The bids of a record; anything but a list is none, and entries that are no record drop out. */
+export function bidsOf(list: unknown): QuoteBid[] {
+  return Array.isArray(list) ? list.filter((bid): bid is QuoteBid => isRecord(bid)) : [];
+}
+
+/** An amount as the pages show it: the backend's text, or "0.00" when there is none. */
+export function amountText(value: unknown): string {
+  const text = typeof value === 'number' || typeof value === 'string' ? textOf(value).trim() : '';
+  return text || '0.00';
+}
+
+/** Unix seconds through the app's time filter; "" without a usable time. */
+export function secondsText(value: unknown): string {
+  const n = typeof value === 'number' || typeof value === 'string' ? Number(value) : NaN;
+  return Number.isFinite(n) && n > 0 ? timeAgo(Math.floor(n)) : '';
+}
+
+/** The address as one line: its parts run together, a missing one as "". */
+export function addressLine(address: unknown, parts: readonly string[] = ['province', 'city', 'district', 'detail']): string {
+  if (!isRecord(address)) return '';
+  return parts.map((key) => textOf(address[key])).join('');
+}
+
+// ---------------------------------------------------------- the balance
+
+/** The balance record of a negotiated order (`negotplace`). */
+export interface NegotiatedBalance {
+  user?: { nickname?: string } | null;
+  cate?: { name?: string } | null;
+  bond?: string | number;
+  bao?: { nickname?: string } | null;
+  jiage?: string | number;
+  amount?: string | number;
+  adres?: { province?: string; city?: string; district?: string; detail?: string; real_name?: string; phone?: string } | null;
+}
+
+/** What is left to pay after the bond, in whole fen; null when it cannot be read or is below 0. */
+export function balanceFen(record: Pick<NegotiatedBalance, 'jiage' | 'bond'> | null | undefined): number | null {
+  const price = fenOf(record?.jiage);
+  const bond = fenOf(record?.bond);
+  if (price === null || bond === null || price - bond < 0) return null;
+  return price - bond;
+}
+
+/** Fen as yuan with two decimals: 25000 → "250.00". */
+export function fenText(fen: number): string {
+  return yuanText(fen).replace(/元$/, '');
 }

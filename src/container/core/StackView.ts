@@ -21,12 +21,14 @@ const PageBar = defineComponent({
       const style = props.entry.route.style;
       const white = style.barTextStyle === 'white';
       const title = props.entry.view.title;
+      // a floating bar lies over the top of the page's own content
+      const floating = !!style.floatingTitleBar;
       return h(
         'div',
         {
-          class: 'wl-bar',
+          class: ['wl-bar', { 'wl-bar--float': floating }],
           style: {
-            background: style.barColor ?? '#FFFFFF',
+            background: floating ? undefined : (style.barColor ?? '#FFFFFF'),
             color: white ? '#FFFFFF' : '#000000',
           },
         },

@@ -341,6 +341,8 @@ export class FakeContainer {
   /** duration (s) and size of a chosen video */
   videoDuration = 10;
   videoSize = 1000;
+  /** the first-frame picture a chosen video comes with; none when empty */
+  videoThumb = '';
   /** the length (s) a new audio player reports */
   audioDuration = 0;
   readonly recorders: FakeRecorder[] = [];
@@ -517,7 +519,8 @@ export class FakeContainer {
           record('chooseVideo', [o]);
           const next = this.imagePicks.shift();
           if (!next) throw containerError('chooseVideo:fail cancel');
-          return { tempFilePath: next[0], duration: this.videoDuration, size: this.videoSize };
+          const chosen = { tempFilePath: next[0], duration: this.videoDuration, size: this.videoSize };
+          return this.videoThumb ? { ...chosen, thumbTempFilePath: this.videoThumb } : chosen;
         },
         previewImage: (o) => void record('previewImage', [o]),
         getRecorder: () => {
@@ -542,8 +545,17 @@ export class FakeContainer {
       native: {
         requestPayment: async (o) => this.nativeCall('requestPayment', [o], containerError('requestPayment:fail cancel')),
         weixinLogin: async (o) => this.nativeCall('weixinLogin', [o], containerError('login:fail 微信未安装', -4)),
+        weixinProfile: async (o) => this.nativeCall('weixinProfile', [o], containerError('getUserProfile:fail auth deny')),
+        weixinPhoneGrant: async () => this.nativeCall('weixinPhoneGrant', [], containerError('getPhoneNumber:fail user deny')),
+        // a phone with mobile data on, unless a test scripts a failure
+        univerifyPreLogin: async () => {
+          record('univerifyPreLogin', []);
+          const answer = this.takeNative('univerifyPreLogin');
+          if (answer && typeof answer === 'object' && 'errMsg' in (answer as object)) throw answer;
+        },
         univerifyLogin: async (o) => this.nativeCall('univerifyLogin', [o], containerError('login:fail', 30005)),
         closeUniverify: () => record('closeUniverify', []),
+        carrierNumber: async (fn, auth) => this.nativeCall('carrierNumber', [fn, auth], containerError('callFunction:fail 取号失败')),
         faceLiveness: async (o) => this.nativeCall('faceLiveness', [o], containerError('faceLiveness:fail')),
         silentInstall: async (url) => this.nativeCall('silentInstall', [url], containerError('silentInstall:fail not supported')),
         quit: () => void this.quitCount++,

@@ -63,7 +63,8 @@ describe('web native steps', () => {
   it.each([
     ['requestPayment', (n: any) => n.requestPayment({ provider: 'wxpay', orderInfo: { prepayid: 'wx1' } }), 'requestPayment:fail'],
     ['weixinLogin', (n: any) => n.weixinLogin({}), 'login:fail'],
-    ['univerifyLogin', (n: any) => n.univerifyLogin(), 'login:fail'],
+    ['weixinProfile', (n: any) => n.weixinProfile({ desc: '获取用户信息' }), 'getUserProfile:fail'],
+    ['weixinPhoneGrant', (n: any) => n.weixinPhoneGrant(), 'getPhoneNumber:fail'],
     ['faceLiveness', (n: any) => n.faceLiveness(), 'faceLiveness:fail'],
   ])('%s fails in a plain browser without a dialog and simulates with one in sandbox mode', async (_name, call, failure) => {
     // the simulated payment tells the sandbox; no network here

@@ -1,5 +1,6 @@
-import { containerError, type Device, type SafeAreaInsets, type SystemInfo, type Ui } from '../types';
+import { containerError, type Device, type Location, type SafeAreaInsets, type SystemInfo, type Ui } from '../types';
 import { amapMarkerUrl } from '../core/maps';
+import { lazy } from '../core/lazy';
 
 function platformOf(ua: string): string {
   if (/iPhone|iPad|iPod/i.test(ua)) return 'ios';
@@ -29,6 +30,30 @@ function safeAreaInsets(): SafeAreaInsets {
   return insets;
 }
 
+/** The device's position; rejects when refused or unavailable. */
+function locate(opts?: { timeout?: number }): Promise<Location> {
+  return new Promise((resolve, reject) => {
+    if (!navigator.geolocation) {
+      reject(containerError('getLocation:fail geolocation unavailable'));
+      return;
+    }
+    navigator.geolocation.getCurrentPosition(
+      (pos) =>
+        resolve({
+          latitude: pos.coords.latitude,
+          longitude: pos.coords.longitude,
+          accuracy: pos.coords.accuracy,
+        }),
+      (err) =>
+        reject(containerError(`getLocation:fail ${err.code === 1 ? 'auth denied' : err.message || 'unavailable'}`, err.code)),
+      { enableHighAccuracy: true, timeout: opts?.timeout ?? 15000, maximumAge: 0 },
+    );
+  });
+}
+
+// the explanations come with the first location request, not the first screen
+const permissions = lazy(() => import('./permissions'));
+
 export function createWebDevice(app: { versionName: string; versionCode: number }, ui: Ui): Device {
   const device: Device = {
     getSystemInfo(): SystemInfo {
@@ -50,23 +75,11 @@ export function createWebDevice(app: { versionName: string; versionCode: number 
       return { ...app };
     },
     getLocation(opts) {
-      return new Promise((resolve, reject) => {
-        if (!navigator.geolocation) {
-          reject(containerError('getLocation:fail geolocation unavailable'));
-          return;
-        }
-        navigator.geolocation.getCurrentPosition(
-          (pos) =>
-            resolve({
-              latitude: pos.coords.latitude,
-              longitude: pos.coords.longitude,
-              accuracy: pos.coords.accuracy,
-            }),
-          (err) =>
-            reject(containerError(`getLocation:fail ${err.code === 1 ? 'auth denied' : err.message || 'unavailable'}`, err.code)),
-          { enableHighAccuracy: true, timeout: opts?.timeout ?? 15000, maximumAge: 0 },
-        );
-      });
+      return permissions().then(
+        ({ explained }) => explained('android.permission.ACCESS_FINE_LOCATION', () => locate(opts), 'geolocation'),
+        // without its explanation the request is still the browser's own
+        () => locate(opts),
+      );
     },
     async makePhoneCall(phoneNumber) {
       if (!phoneNumber) throw containerError('makePhoneCall:fail no number');

@@ -159,8 +159,12 @@ function deferredNative(native: Lazy<Native>): Native {
   return {
     requestPayment: async (o) => (await native()).requestPayment(o),
     weixinLogin: async (o) => (await native()).weixinLogin(o),
+    weixinProfile: async (o) => (await native()).weixinProfile(o),
+    weixinPhoneGrant: async () => (await native()).weixinPhoneGrant(),
+    univerifyPreLogin: async () => (await native()).univerifyPreLogin(),
     univerifyLogin: async (o) => (await native()).univerifyLogin(o),
     closeUniverify: () => native.now()?.closeUniverify(),
+    carrierNumber: async (fn, auth) => (await native()).carrierNumber(fn, auth),
     faceLiveness: async (o) => (await native()).faceLiveness(o),
     silentInstall: async (url) => (await native()).silentInstall(url),
     quit: () => window.close(),

@@ -95,6 +95,17 @@ describe('web recorder', () => {
     expect(stops[0]).toMatchObject({ mimeType, duration: 1200 });
     expect(paths).toEqual([fileName]);
   });
+  it('tells its start once the microphone records, not when it is asked for', async () => {
+    const { r } = recorder();
+    const started: number[] = [];
+    r.onStart(() => started.push(FakeMediaRecorder.instances.length));
+    r.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(started).toEqual([]);
+    grant!();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(started).toEqual([1]);
+  });
 });
 
 describe('web players', () => {
@@ -116,6 +127,15 @@ describe('web players', () => {
     player.seek(12);
     expect(player.currentTime).toBe(12);
     expect(heard).toEqual(['play', 'audio:fail NotAllowedError']);
+  });
+
+  it('the audio player tells a stop and starts over', () => {
+    vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined);
+    const player = createAudioPlayer();
+    const stopped: number[] = [];
+    player.onStop(() => stopped.push(player.currentTime));
+    player.stop();
+    expect(stopped).toEqual([0]);
   });
 
   it('the video handle drives the <video> with its id on the top page and hears its end', () => {

@@ -2,6 +2,7 @@
 // players, canvas pictures. Fetched when a page first uses one of them.
 
 import { containerError, type AudioPlayer, type Media, type Recorder, type RecordingResult, type VideoPlayer } from '../types';
+import { explainedNow } from './permissions';
 
 export type WebMedia = Omit<Media, 'previewImage'>;
 
@@ -31,6 +32,11 @@ export function createWebMedia(): WebMedia {
   };
 
   function pick(accept: string, multiple: boolean, camera: boolean, what: string): Promise<File[]> {
+    const permission = camera ? 'android.permission.CAMERA' : 'android.permission.READ_EXTERNAL_STORAGE';
+    return explainedNow(permission, () => choose(accept, multiple, camera, what));
+  }
+
+  function choose(accept: string, multiple: boolean, camera: boolean, what: string): Promise<File[]> {
     return new Promise((resolve, reject) => {
       const input = document.createElement('input');
       input.type = 'file';
@@ -64,14 +70,9 @@ export function createWebMedia(): WebMedia {
       const camera = !!opts?.sourceType && opts.sourceType.length === 1 && opts.sourceType[0] === 'camera';
       const [file] = await pick('video/*', false, camera, 'chooseVideo');
       const path = keep(file);
-      const duration = await new Promise<number>((resolve) => {
-        const video = document.createElement('video');
-        video.preload = 'metadata';
-        video.onloadedmetadata = () => resolve(Math.round(video.duration || 0));
-        video.onerror = () => resolve(0);
-        video.src = path;
-      });
-      return { tempFilePath: path, duration, size: file.size };
+      const { duration, thumb } = await firstFrame(path);
+      const chosen = { tempFilePath: path, duration, size: file.size };
+      return thumb ? { ...chosen, thumbTempFilePath: keep(thumb) } : chosen;
     },
     getRecorder: () => createRecorder(keep),
     createAudioPlayer,
@@ -96,6 +97,54 @@ export function createWebMedia(): WebMedia {
       return files.get(tempPath);
     },
   };
+}
+
+/** How long a chosen video may take to show its first frame before it goes without a picture. */
+const FRAME_WAIT_MS = 4000;
+
+/**
+ * A chosen video's length and a picture of its first frame, drawn to a
+ * canvas: what a native chooser hands over as the thumbnail. A video the
+ * browser cannot decode comes with its length 0 and no picture.
+ */
+function firstFrame(path: string): Promise<{ duration: number; thumb: Blob | null }> {
+  return new Promise((resolve) => {
+    const video = document.createElement('video');
+    let duration = 0;
+    let settled = false;
+    const finish = (thumb: Blob | null) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      video.removeAttribute('src');
+      video.load();
+      resolve({ duration, thumb });
+    };
+    const timer = setTimeout(() => finish(null), FRAME_WAIT_MS);
+    video.muted = true;
+    video.playsInline = true;
+    video.preload = 'auto';
+    video.onloadedmetadata = () => {
+      duration = Math.round(Number.isFinite(video.duration) ? video.duration : 0);
+      // a moment in, past a black first frame
+      video.currentTime = Math.min(0.1, (video.duration || 0) / 2);
+    };
+    video.onseeked = () => {
+      const canvas = document.createElement('canvas');
+      canvas.width = video.videoWidth;
+      canvas.height = video.videoHeight;
+      const g = canvas.getContext('2d');
+      if (!g || !canvas.width || !canvas.height) return finish(null);
+      try {
+        g.drawImage(video, 0, 0, canvas.width, canvas.height);
+        canvas.toBlob((blob) => finish(blob), 'image/jpeg', 0.85);
+      } catch {
+        finish(null);
+      }
+    };
+    video.onerror = () => finish(null);
+    video.src = path;
+  });
 }
 
 /**

@@ -37,3 +37,49 @@ describe('the payment bridge of the browser', () => {
     expect(fetchSpy).not.toHaveBeenCalled();
   });
 });
+
+describe('the carrier one-tap bridge of the browser', () => {
+  function sheetUi(tapIndex: number | null) {
+    const showActionSheet = vi.fn(async (o: { itemList: string[] }) => {
+      if (tapIndex === null) throw { errMsg: 'showActionSheet:fail cancel' };
+      return { tapIndex, items: o.itemList };
+    });
+    return { native: createWebNative({ showActionSheet } as unknown as Ui), showActionSheet };
+  }
+  const style = { extraButtons: { iconWidth: 45, list: [{ name: '微信登录', icon: 'wx.svg' }] } };
+
+  it('a plain browser is a phone without mobile data: pre-login and sign-in fail with 30005, the number lookup fails', async () => {
+    vi.stubEnv('VITE_SANDBOX', '');
+    const { native, showActionSheet } = sheetUi(0);
+    await expect(native.univerifyPreLogin()).rejects.toMatchObject({ code: 30005 });
+    await expect(native.univerifyLogin({ style })).rejects.toMatchObject({ code: 30005 });
+    await expect(native.carrierNumber('UserLogin', { access_token: 'a', openid: 'o' })).rejects.toMatchObject({ errMsg: expect.stringContaining('callFunction:fail') });
+    expect(showActionSheet).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [0, { ok: { access_token: 'sandbox-univerify' } }],
+    [1, { code: 30002 }],
+    [2, { code: 30008 }],
+    [null, { code: 30003 }],
+  ])('sandbox sheet: tapping %s', async (tap, out) => {
+    vi.stubEnv('VITE_SANDBOX', '1');
+    const { native, showActionSheet } = sheetUi(tap);
+    await expect(native.univerifyPreLogin()).resolves.toBeUndefined();
+    const signed = native.univerifyLogin({ style });
+    if ('ok' in out) await expect(signed).resolves.toMatchObject(out.ok);
+    else await expect(signed).rejects.toMatchObject(out);
+    expect(showActionSheet.mock.calls[0][0].itemList).toEqual(['本机号码一键登录', '其他登录方式', '微信登录']);
+  });
+
+  it('sandbox number lookup: the sandbox answers the SIM number; an answer without one fails', async () => {
+    vi.stubEnv('VITE_SANDBOX', '1');
+    const fetchSpy = vi.fn(async () => new Response(JSON.stringify({ code: 1, data: { phoneNumber: '13800000000' } })));
+    vi.stubGlobal('fetch', fetchSpy);
+    const native = createWebNative({} as Ui);
+    await expect(native.carrierNumber('UserLogin', { access_token: 'sandbox-univerify', openid: 'o' })).resolves.toEqual({ data: { phoneNumber: '13800000000' } });
+    expect(fetchSpy).toHaveBeenCalledWith(config.mainRoot + 'sandbox/debug/carrier-number', expect.objectContaining({ method: 'POST' }));
+    fetchSpy.mockImplementation(async () => new Response(JSON.stringify({ code: 0, msg: '取号失败' })));
+    await expect(native.carrierNumber('UserLogin', { access_token: 'x', openid: 'o' })).rejects.toMatchObject({ errMsg: 'callFunction:fail 取号失败' });
+  });
+});

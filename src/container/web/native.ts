@@ -36,19 +36,69 @@ export function createWebNative(ui: Ui): Native {
         const ok = await simulate(ui, '模拟微信授权', '允许 Wenlio 使用你的微信账号登录？', '允许');
         if (!ok) throw containerError('login:fail 用户取消', -2);
         if (opts.onlyAuthorize) return { code: 'sandbox-wx-code' };
-        return { access_token: 'sandbox-wx-access', openid: 'sandbox-openid', unionid: 'sandbox-unionid' };
+        return { code: 'sandbox-wx-full-code', access_token: 'sandbox-wx-access', openid: 'sandbox-openid', unionid: 'sandbox-unionid' };
       }
       throw containerError('login:fail 微信未安装', -4);
     },
-    async univerifyLogin() {
+    async weixinProfile(opts) {
       if (import.meta.env.VITE_SANDBOX === '1') {
-        const ok = await simulate(ui, '模拟一键登录', '本机号码 138****0000', '一键登录');
-        if (!ok) throw containerError('login:fail 用户取消', 30002);
-        return { access_token: 'sandbox-univerify', openid: 'sandbox-univerify-openid' };
+        const ok = await simulate(ui, '模拟微信授权', `${opts.desc}：允许使用你的微信昵称和头像？`, '允许');
+        if (!ok) throw containerError('getUserProfile:fail auth deny');
+        return { userInfo: { nickName: '微信车主', avatarUrl: '' } };
+      }
+      throw containerError('getUserProfile:fail 微信未安装', -4);
+    },
+    async weixinPhoneGrant() {
+      if (import.meta.env.VITE_SANDBOX === '1') {
+        const ok = await simulate(ui, '模拟手机号授权', '允许使用你的微信绑定手机号 139****0001？', '允许');
+        if (!ok) throw containerError('getPhoneNumber:fail user deny');
+        return { encryptedData: 'sandbox-phone-data', iv: 'sandbox-phone-iv' };
+      }
+      throw containerError('getPhoneNumber:fail user deny');
+    },
+    async univerifyPreLogin() {
+      if (import.meta.env.VITE_SANDBOX === '1') return;
+      // a browser has no SIM to check: the phone without mobile data
+      throw containerError('preLogin:fail 当前环境不支持一键登录', 30005);
+    },
+    async univerifyLogin(opts) {
+      if (import.meta.env.VITE_SANDBOX === '1') {
+        const style = opts?.style ?? {};
+        const extras = style.extraButtons?.list ?? [];
+        const items = [style.signInButton?.text || '本机号码一键登录', style.otherWayButton?.text || '其他登录方式', ...extras.map((b) => b.name)];
+        let index: number;
+        try {
+          index = (await ui.showActionSheet({ title: '模拟一键登录：使用本机号码登录', itemList: items })).tapIndex;
+        } catch {
+          throw containerError('login:fail 用户关闭验证界面', 30003);
+        }
+        if (index === 0) return { access_token: 'sandbox-univerify', openid: 'sandbox-univerify-openid' };
+        if (index === 1) throw containerError('login:fail 用户点击了其他登录方式', 30002);
+        throw containerError('login:fail 用户点击了自定义按钮', 30008);
       }
       throw containerError('login:fail 当前环境不支持一键登录', 30005);
     },
     closeUniverify() {},
+    async carrierNumber(_fn, auth) {
+      if (import.meta.env.VITE_SANDBOX === '1') {
+        // the vendor's function asks the carrier; the sandbox stands in for both
+        let body: any;
+        try {
+          const res = await fetch(config.mainRoot + 'sandbox/debug/carrier-number', {
+            method: 'POST',
+            headers: { 'content-type': 'application/json' },
+            body: JSON.stringify({ access_token: auth?.access_token, openid: auth?.openid }),
+          });
+          body = await res.json();
+        } catch {
+          throw containerError('callFunction:fail 网络错误');
+        }
+        const phoneNumber = body?.data?.phoneNumber;
+        if (typeof phoneNumber !== 'string' || !phoneNumber) throw containerError('callFunction:fail ' + (typeof body?.msg === 'string' ? body.msg : '取号失败'));
+        return { data: { phoneNumber } };
+      }
+      throw containerError('callFunction:fail 当前环境不支持一键登录');
+    },
     async faceLiveness() {
       if (import.meta.env.VITE_SANDBOX === '1') {
         const ok = await simulate(ui, '模拟人脸识别', '请正对屏幕，保持面部在框内', '完成');

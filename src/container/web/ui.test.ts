@@ -52,6 +52,18 @@ describe('web modals', () => {
     expect(await answer).toEqual({ confirm: true, cancel: false, content: '下午三点到' });
   });
 
+  it('a password modal masks what is typed', async () => {
+    const ui = createWebUi();
+    const answer = ui.showModal({ title: '注销', editable: true, password: true, placeholder: '请输入当前账号密码' });
+    const input = (await drawn('注销')).querySelector<HTMLInputElement>('input.wl-modal__input')!;
+    expect(input.type).toBe('password');
+    input.value = 'secret';
+    input.dispatchEvent(new Event('input'));
+    await flush();
+    (await drawn('注销')).querySelector<HTMLElement>('.van-dialog__confirm')!.click();
+    expect(await answer).toEqual({ confirm: true, cancel: false, content: 'secret' });
+  });
+
   it('a toast or loading mask taken away before the kit has come never shows', async () => {
     const ui = createWebUi();
     ui.showToast({ title: '不该出现' });

@@ -63,6 +63,12 @@ function mountAlone(render: (show: boolean) => ReturnType<typeof h>): { hide(): 
   };
 }
 
+// the text field of an editable modal: the dialog's own look has none
+const EDIT_STYLE = 'padding:16px 24px 20px';
+const INPUT_STYLE =
+  'display:block;width:100%;box-sizing:border-box;height:40px;padding:0 12px;border:1px solid #e5e5e5;border-radius:6px;' +
+  'background:#f7f8fa;font-size:15px;font-family:inherit;color:#333;outline:none';
+
 /** Draws one modal; returns how to take it away (back). */
 export function modal(opts: ModalOptions, settle: (result: ModalResult) => void): () => void {
   const text = ref('');
@@ -76,9 +82,11 @@ export function modal(opts: ModalOptions, settle: (result: ModalResult) => void)
   const field = () =>
     h('input', {
       class: 'wl-modal__input',
-      type: 'text',
+      type: opts.password ? 'password' : 'text',
+      autocomplete: opts.password ? 'current-password' : 'off',
       value: text.value,
       placeholder: opts.placeholder ?? '',
+      style: INPUT_STYLE,
       onInput: (ev: Event) => (text.value = (ev.target as HTMLInputElement).value),
     });
   const view = mountAlone((show) =>
@@ -104,7 +112,7 @@ export function modal(opts: ModalOptions, settle: (result: ModalResult) => void)
       opts.editable
         ? {
             default: () =>
-              h('div', { class: 'wl-modal__edit' }, [
+              h('div', { class: 'wl-modal__edit', style: EDIT_STYLE }, [
                 opts.content ? h('div', { class: 'wl-modal__text' }, opts.content) : null,
                 field(),
               ]),

@@ -29,7 +29,7 @@ const conv = (id: number, extra: Record<string, unknown> = {}) => ({
 
 const stub = (name: string) => defineComponent({ name, render: () => render('div', name) });
 const pages = Object.fromEntries(
-  ['pages/ChatSystem/chatDetail', 'pages/ChatSystem/search', 'pages/ChatSystem/addressBook', 'pages/index/index3', 'pages/ChatSystem/groupGL'].map((p) => [
+  ['pages/ChatSystem/chatDetail', 'pages/ChatSystem/search', 'pages/ChatSystem/addressBook', 'pages/index/index3', 'pages/ChatSystem/groupGL', 'pages/login/otherlogin'].map((p) => [
     p,
     stub(p),
   ]),
@@ -98,6 +98,13 @@ describe('loading the list', () => {
     expect(h.find('.row__preview')!.textContent).toBe('');
     expect(h.find('.row__time')!.textContent).toBe('');
     expect(h.find('.row img')!.getAttribute('src')).toBe(avatarIcon);
+  });
+
+  it('without a stored user_id: "请先登录", the sign-in page, nothing asked', async () => {
+    const h = await openList([conv(1)], { storage: { UID: 1001, token: 'tok' } });
+    expect(h.toasts()).toEqual(['请先登录']);
+    expect(h.stack().at(-1)).toBe('pages/login/otherlogin');
+    expect(h.sent('POST', LIST)).toHaveLength(0);
   });
 
   it.each([

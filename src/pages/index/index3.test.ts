@@ -4,6 +4,7 @@ import { noAnswer, reply, startApp, type Harness } from '../../testing/harness';
 import { config } from '../../config';
 import { cityAdvertStrip } from '../../areas/home/adverts';
 import { jumpServe } from '../../areas/catalogue/catalogue';
+import { loadsSettled } from '../../container/core/lazy';
 import defaultShopImage from '../../static/home/default-shop.svg';
 
 vi.mock('../../areas/home/adverts', async (orig) => ({ ...(await orig<object>()), cityAdvertStrip: vi.fn() }));
@@ -547,6 +548,9 @@ describe('lists', () => {
     expect(h.vm().ad).toEqual(['/ads/placeholder.png']);
     expect(vi.mocked(cityAdvertStrip)).toHaveBeenCalledWith('郑州');
     await h.tap('类目2');
+    // the category check's code comes with the first tap
+    await loadsSettled();
+    await h.flush();
     expect(vi.mocked(jumpServe)).toHaveBeenCalledWith(expect.objectContaining({ id: 2, status: 'normal' }), expect.anything());
     // its move comes after the category answer, so it goes through the home's bound moves
     expect(vi.mocked(jumpServe).mock.calls.at(-1)?.[1]?.page).toBe(h.vm().$page);

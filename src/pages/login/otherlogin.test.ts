@@ -373,11 +373,11 @@ describe('one-tap and WeChat ways', () => {
   });
 
   it.each([
-    { name: 'mobile data off', answer: containerError('login:fail', 30005), toast: '请打开移动网络', closes: 0 },
-    { name: 'the other-way button', answer: containerError('login:fail', 30002), toast: '加载中...', closes: 1 },
-  ])('one-tap, $name', async ({ answer, toast, closes }) => {
+    { name: 'mobile data off', native: 'univerifyPreLogin', answer: containerError('preLogin:fail', 30005), toast: '请打开移动网络', closes: 0 },
+    { name: 'the other-way button', native: 'univerifyLogin', answer: containerError('login:fail', 30002), toast: '加载中...', closes: 1 },
+  ])('one-tap, $name', async ({ native, answer, toast, closes }) => {
     const h = await open();
-    h.fake.answerNative('univerifyLogin', answer);
+    h.fake.answerNative(native, answer);
     await h.tap('#agree');
     await h.tap('#yjlogin');
     expect(h.lastToast()).toBe(toast);
@@ -385,9 +385,10 @@ describe('one-tap and WeChat ways', () => {
     expect(h.sent('POST', 'api/jiu/Appuser/onekeylogin')).toHaveLength(0);
   });
 
-  it('one-tap granted: the number lookup is missing here, so its failure shows and the screen closes 1 s later', async () => {
+  it('one-tap granted but the number lookup failed: its message shows and the screen closes 1 s later', async () => {
     const h = await open();
     h.fake.answerNative('univerifyLogin', { access_token: 'carrier-a', openid: 'carrier-o' });
+    h.fake.answerNative('carrierNumber', containerError('callFunction:fail 当前环境不支持一键登录'));
     await h.tap('#agree');
     await h.tap('#yjlogin');
     expect(h.lastToast()).toBe('callFunction:fail 当前环境不支持一键登录');

@@ -1,0 +1,97 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { coldStartChunks, planColdStartChunks } from './chunk-plan';
+
+const ROOT = '/app';
+const at = (path: string) => `${ROOT}/${path}`;
+const vant = (path: string) => at(`node_modules/vant/es/${path}`);
+
+/** A module graph: path → its imports, a `*` marking a dynamic one. */
+function graph(edges: Record<string, string[]>) {
+  const byId = new Map(Object.entries(edges).map(([path, out]) => [at(path), out]));
+  return {
+    getModuleInfo(id: string) {
+      const out = byId.get(id);
+      if (!out) return null;
+      // as in Rolldown, importedIds lists the dynamic imports too
+      return {
+        importedIds: out.map((x) => at(x.replace(/^\*/, ''))),
+        dynamicallyImportedIds: out.filter((x) => x.startsWith('*')).map((x) => at(x.slice(1))),
+      };
+    },
+  };
+}
+
+const app = graph({
+  'index.html': ['src/main.ts', 'vite/modulepreload-polyfill'],
+  'src/main.ts': ['src/routes.ts', 'node_modules/vue/index.js'],
+  'src/routes.ts': ['*src/pageFiles.ts', '*src/pages/GuangGao/GuangGao.vue', '*src/pages/index/index3.vue'],
+  'src/pageFiles.ts': ['*src/pages/GuangGao/GuangGao.vue', '*src/pages/index/index3.vue', '*src/pages/other.vue'],
+  'src/pages/GuangGao/GuangGao.vue': ['src/routes.ts', 'src/helper.ts', 'src/entry-only.ts'],
+  'src/pages/index/index3.vue': [
+    'node_modules/vue/index.js',
+    'src/helper.ts',
+    'src/home-only.ts',
+    'src/shared.ts',
+    'node_modules/vant/es/index.mjs',
+    'node_modules/vant/es/swipe/style/index.mjs',
+    '*src/picker.vue',
+  ],
+  'src/pages/other.vue': ['src/shared.ts', 'src/other-only.ts', 'node_modules/vant/es/index.mjs', 'node_modules/vant/es/swipe/style/index.mjs'],
+  'src/picker.vue': ['src/home-only.ts'],
+  'src/helper.ts': [],
+  'src/home-only.ts': [],
+  'src/entry-only.ts': [],
+  'src/shared.ts': ['node_modules/vue/index.js'],
+  'src/other-only.ts': [],
+  'node_modules/vue/index.js': [],
+  'node_modules/vant/es/index.mjs': ['node_modules/vant/es/swipe/index.mjs', 'node_modules/vant/es/popup/index.mjs'],
+  'node_modules/vant/es/swipe/index.mjs': ['node_modules/vant/es/utils/index.mjs'],
+  'node_modules/vant/es/swipe/style/index.mjs': ['node_modules/vant/es/swipe/index.css'],
+  'node_modules/vant/es/swipe/index.css': [],
+  'node_modules/vant/es/utils/index.mjs': [],
+  'node_modules/vant/es/popup/index.mjs': [],
+});
+
+describe('the cold-start chunk plan', () => {
+  const plan = planColdStartChunks(ROOT, ['pages/GuangGao/GuangGao', 'pages/index/index3'], app);
+  const chunkOf = (path: string) => plan.get(path.startsWith('/') ? path : at(path)) ?? null;
+
+  it.each([
+    // what the main script imports goes with it, the entry module itself aside
+    ['src/routes.ts', 'app'],
+    ['node_modules/vue/index.js', 'app'],
+    ['src/main.ts', null],
+    // shared by the two cold-start pages: with the first of them
+    ['src/helper.ts', 'GuangGao-deps'],
+    // the home's code another page (or what the home loads on demand) shares, Vant through its style entry
+    ['src/shared.ts', 'index3-deps'],
+    ['src/home-only.ts', 'index3-deps'],
+    [vant('swipe/index.mjs'), 'index3-deps'],
+    [vant('utils/index.mjs'), 'index3-deps'],
+    [vant('swipe/index.css'), 'index3-deps'],
+    // what one page alone uses stays with it; pages and what is loaded on demand head their own chunks
+    ['src/entry-only.ts', null],
+    ['src/other-only.ts', null],
+    ['src/picker.vue', null],
+    ['src/pages/index/index3.vue', null],
+    // Vant's index is never followed: the other components stay out
+    [vant('popup/index.mjs'), null],
+    [vant('index.mjs'), null],
+  ])('%s → %s', (path, chunk) => {
+    expect(chunkOf(path)).toBe(chunk);
+  });
+
+  it('plans once per build, and afresh for the next build', () => {
+    const group = coldStartChunks(ROOT, ['pages/index/index3']);
+    let asked = 0;
+    const counting = () => ({ getModuleInfo: (id: string) => (asked++, app.getModuleInfo(id)) });
+    const build = counting();
+    expect(group.name(at('src/shared.ts'), build)).toBe('index3-deps');
+    const planning = asked;
+    expect(group.name(at('src/other-only.ts'), build)).toBeNull();
+    expect(asked).toBe(planning);
+    expect(group.name(at('src/shared.ts'), counting())).toBe('index3-deps');
+    expect(asked).toBe(2 * planning);
+  });
+});

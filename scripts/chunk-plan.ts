@@ -1,0 +1,114 @@
+// Build chunking. Left to itself the bundler cuts the code that pages share
+// into one chunk per set of pages using it: a cold start would fetch a dozen
+// files of a few hundred bytes for the home (Vant's base, the swiper, the
+// cards, the location flow…), and small files compress badly. Once any chunk
+// is planned by hand it also takes the modules the main script shares with
+// the pages out of the main script, a small file each. So the plan names:
+// - `app`: everything the main script imports (Vue, the container, the
+//   shell, start-up), one file beside the small entry module;
+// - `<page>-deps`, per cold-start page: what that page shares with code
+//   loaded on demand, and only that. Nothing another page alone uses comes
+//   along, and a page sharing some of it loads this one chunk instead.
+
+import { normalizePath } from 'vite';
+import { resolve } from 'node:path';
+
+/** The slice of Rolldown's module record the plan reads. */
+interface ModuleInfo {
+  importedIds: readonly string[];
+  dynamicallyImportedIds: readonly string[];
+}
+interface ChunkingContext {
+  getModuleInfo(id: string): ModuleInfo | null;
+}
+
+// The component resolver imports each Vant component from the package's index
+// (tree-shaken away in the build) next to the component's own style entry, so
+// the graph reaches a component through its style entry, never the index.
+const VANT_INDEX = /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/;
+const VANT_STYLE = /^(.*[\\/]node_modules[\\/]vant[\\/]es[\\/][\w-]+)[\\/]style[\\/]index\.mjs$/;
+
+function staticImports(info: ModuleInfo): string[] {
+  const dynamic = new Set(info.dynamicallyImportedIds);
+  const out: string[] = [];
+  for (const id of info.importedIds) {
+    if (dynamic.has(id) || VANT_INDEX.test(id)) continue;
+    const style = VANT_STYLE.exec(id);
+    if (style) out.push(`${style[1]}/index.mjs`);
+    out.push(id);
+  }
+  return out;
+}
+
+/** Every module `from` reaches through static imports, stopping at `known`. */
+function reach(ctx: ChunkingContext, from: string[], known: Set<string> = new Set()): Set<string> {
+  const seen = new Set<string>();
+  const todo = [...from];
+  while (todo.length) {
+    const id = todo.pop()!;
+    if (seen.has(id) || known.has(id)) continue;
+    seen.add(id);
+    const info = ctx.getModuleInfo(id);
+    if (info) todo.push(...staticImports(info));
+  }
+  return seen;
+}
+
+/**
+ * The chunk of each module the plan places (see above). `routes` are route
+ * paths (`pages/x/y`, the page file `src/pages/x/y.vue`), in the order a cold
+ * start opens them: a module two of them share goes with the first, so an
+ * earlier page never waits for a later one's chunk.
+ */
+export function planColdStartChunks(root: string, routes: string[], ctx: ChunkingContext): Map<string, string> {
+  const html = normalizePath(resolve(root, 'index.html'));
+  const main = reach(ctx, [html]);
+  // every module loaded on demand: the pages, and what the app and its pages fetch on first use
+  const lazy = new Set<string>();
+  const todo = [html];
+  const seen = new Set<string>();
+  while (todo.length) {
+    const id = todo.pop()!;
+    if (seen.has(id)) continue;
+    seen.add(id);
+    const info = ctx.getModuleInfo(id);
+    if (!info) continue;
+    todo.push(...staticImports(info));
+    for (const next of info.dynamicallyImportedIds) {
+      lazy.add(next);
+      todo.push(next);
+    }
+  }
+  const plan = new Map<string, string>();
+  // the main script's own module stays the entry chunk's facade
+  const entries = new Set([html, ...(ctx.getModuleInfo(html)?.importedIds ?? [])]);
+  for (const id of main) if (!entries.has(id)) plan.set(id, 'app');
+  const cold = routes.map((route) => normalizePath(resolve(root, 'src', `${route}.vue`)));
+  const needs = cold.map((page) => reach(ctx, [page], main));
+  const others = new Set<string>();
+  for (const start of lazy) if (!cold.includes(start)) for (const id of reach(ctx, [start], main)) others.add(id);
+  cold.forEach((_page, i) => {
+    const name = routes[i].split('/').pop() + '-deps';
+    for (const id of needs[i]) {
+      // a module loaded on demand heads its own chunk
+      if (lazy.has(id) || plan.has(id)) continue;
+      // shared with another page; a cold-start page after this one counts too
+      if (others.has(id) || needs.slice(i + 1).some((later) => later.has(id))) plan.set(id, name);
+    }
+  });
+  return plan;
+}
+
+/** The code-splitting group of `planColdStartChunks`, worked out once per build. */
+export function coldStartChunks(root: string, routes: string[]) {
+  // one chunking context per build: a second build in the same process plans afresh
+  let planned: { ctx: ChunkingContext; plan: Map<string, string> } | null = null;
+  return {
+    name: (id: string, ctx: ChunkingContext): string | null => {
+      if (planned?.ctx !== ctx) planned = { ctx, plan: planColdStartChunks(root, routes, ctx) };
+      return planned.plan.get(id) ?? null;
+    },
+    // only the modules named; what they import stays where it is (the main script's code)
+    includeDependenciesRecursively: false,
+  };
+}
