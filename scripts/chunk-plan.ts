@@ -104,6 +104,7 @@ export function coldStartChunks(root: string, routes: string[]) {
   // one chunking context per build: a second build in the same process plans afresh
   let planned: { ctx: ChunkingContext; plan: Map<string, string> } | null = null;
   return {
+    debugName: 'cold-start chunks',
     name: (id: string, ctx: ChunkingContext): string | null => {
       if (planned?.ctx !== ctx) planned = { ctx, plan: planColdStartChunks(root, routes, ctx) };
       return planned.plan.get(id) ?? null;

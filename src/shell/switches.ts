@@ -7,6 +7,9 @@ import { http } from './http';
 import { plainRequest } from './plain';
 import { codeIs, isReply } from './reply';
 
+// the tab bar's own switch is apart, so the tab pages load only that one
+export { videoSwitch } from './videoSwitch';
+
 export type SwitchName =
   | 'aixiba'
   | 'isOn'
@@ -51,23 +54,6 @@ export async function askSwitch(name: SwitchName, data?: Record<string, unknown>
     return defs[name].on(res.data);
   } catch {
     return false;
-  }
-}
-
-/**
- * The video switch as the tab bar reads it: 1, 0, or null when the answer
- * failed (the bar then shows its fallback).
- */
-export async function videoSwitch(): Promise<1 | 0 | null> {
-  try {
-    const res = await plainRequest('api/beans/beans/getVideos');
-    const body: any = res.data;
-    if (!isReply(body) || !codeIs(body.code, 1)) return null;
-    if (codeIs(body.data, 1)) return 1;
-    if (codeIs(body.data, 0)) return 0;
-    return null;
-  } catch {
-    return null;
   }
 }
 

@@ -4,7 +4,7 @@
 // stack. Which pages form the tabs is the video switch's answer.
 
 import { container } from '../container';
-import { videoSwitch } from './switches';
+import { videoSwitch } from './videoSwitch';
 
 export interface TabBarItem {
   /** absolute route of the tab's page */

@@ -1,4 +1,6 @@
-// Advert slots, the city advert strip and the banner carousel.
+// Advert slots and the banner carousel; the city advert strip and the
+// reading of slides live in advertStrip.ts (the home loads only those) and
+// are exported here too.
 //
 // A slot asks its rule first: 2 shows banner slides, 1 the shop adverts
 // bought for the city (or the placeholder pictures when there are none).
@@ -6,31 +8,19 @@
 // leaves the page's lists as they were.
 
 import { isRecord } from '../../shell/values';
-import { config } from '../../config';
 import { api } from '../../shell/api';
 import { jointImage } from '../../shell/format';
-import { http } from '../../shell/http';
 import { codeIs, type RawResponse } from '../../shell/reply';
 import { storedText } from '../../shell/storeKeys';
+import { BANNER, PLACEHOLDERS, advertEndpoint, askBody, dataOf, inner, pictureTexts, recordsWith, text, type AdvertSlide, type SlotNumber } from './advertStrip';
+
+export { advertEndpoint, cityAdvertStrip, slidePicture, type AdvertSlide, type SlotNumber } from './advertStrip';
 
 /** The rule of one slot (`data.data.action` of its rule endpoint). */
 export interface AdvertSlotConfig {
   /** 2 banner slides, 1 the city's shop adverts; anything else shows nothing */
   typelist?: number | string | null;
 }
-
-/**
- * One picture of a slot: a banner slide carries `bannerimage`, a shop advert
- * `banner1image` and the `shop_id` that bought it. A placeholder picture is
- * a bare path text instead of a record.
- */
-export interface AdvertSlide {
-  bannerimage?: string;
-  banner1image?: string;
-  shop_id?: number | string;
-}
-
-export type SlotNumber = '01' | '02' | '03' | '04' | '05';
 
 /** The fields a page with a slot holds (lists empty and `typelist` none at first). */
 export interface SlotState {
@@ -40,9 +30,6 @@ export interface SlotState {
   blankimg?: unknown[];
 }
 
-const BANNER = 'api/ke/Banner/';
-const PLACEHOLDERS = BANNER + 'guanggaoyuantu';
-
 export function ruleEndpoint(slot: SlotNumber): string {
   // slot 01 asks its rule without a number, its lists with "01"
   return BANNER + (slot === '01' ? 'weizhixianzhi' : 'weizhixianzhi' + slot);
@@ -51,53 +38,6 @@ export function ruleEndpoint(slot: SlotNumber): string {
 export function bannerEndpoint(slot: SlotNumber): string {
   return BANNER + 'indexbaner' + slot;
 }
-
-export function advertEndpoint(slot: SlotNumber): string {
-  return BANNER + 'tupianguanggao' + slot;
-}
-
-// ------------------------------------------------------------ reading
-
-
-const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '');
-
-/** The picture text of a slide in any of its three forms ("" when it has none). */
-export function slidePicture(slide: unknown): string {
-  if (typeof slide === 'string') return slide.trim();
-  if (!isRecord(slide)) return '';
-  return text(slide.banner1image) || text(slide.bannerimage);
-}
-
-/** Slides that carry a picture; anything else in the list is dropped. */
-function recordsWith(list: unknown, field: 'bannerimage' | 'banner1image'): AdvertSlide[] | null {
-  if (!Array.isArray(list)) return null;
-  return list.filter((s): s is AdvertSlide => isRecord(s) && text(s[field]) !== '');
-}
-
-function pictureTexts(list: unknown): string[] | null {
-  if (!Array.isArray(list)) return null;
-  return list.filter((p): p is string => typeof p === 'string' && p.trim() !== '');
-}
-
-/** The body of a 200 answer, or undefined for no answer or another status. */
-async function askBody(path: string, data?: Record<string, unknown>): Promise<any> {
-  let res: RawResponse;
-  try {
-    res = await http.get(path, data);
-  } catch {
-    return undefined;
-  }
-  if (!res || res.statusCode !== 200 || !isRecord(res.data)) return undefined;
-  return res.data;
-}
-
-/** `data.data` of an answer, whatever its form. */
-const dataOf = (body: unknown): unknown => (isRecord(body) ? body.data : undefined);
-/** `data.data` when it is a record (the lists of the slots stand in its `action`). */
-const inner = (body: unknown): Record<string, unknown> | undefined => {
-  const data = dataOf(body);
-  return isRecord(data) ? data : undefined;
-};
 
 // --------------------------------------------------------------- slot
 
@@ -165,22 +105,6 @@ export function slotView(state: SlotState): SlotView | null {
 }
 
 // ------------------------------------------------- city advert strip
-
-/**
- * The city advert strip: slot 01's shop adverts for the city (the built-in
- * default city when it is empty), else the placeholder pictures. Null when
- * the adverts' answer failed, so the page keeps what it shows.
- */
-export async function cityAdvertStrip(city: string | null | undefined): Promise<(AdvertSlide | string)[] | null> {
-  const name = city === null || city === undefined ? '' : String(city);
-  const adverts = recordsWith(
-    inner(await askBody(advertEndpoint('01'), { city: name.trim() ? name : config.defaultCity }))?.action,
-    'banner1image',
-  );
-  if (!adverts) return null;
-  if (adverts.length) return adverts;
-  return pictureTexts(dataOf(await askBody(PLACEHOLDERS))) ?? [];
-}
 
 // ---------------------------------------------------- banner carousel
 

@@ -319,6 +319,8 @@ export interface FakeOptions {
 export class FakeContainer {
   readonly container: Container;
   readonly navigator: Navigator;
+  private nextTimer = 1;
+  private readonly timerHandles = new Map<number, ReturnType<typeof setTimeout>>();
   readonly store = new Map<string, string>();
   readonly requests: SentRequest[] = [];
   readonly uploads: (UploadOptions & { header: Record<string, string> })[] = [];
@@ -393,8 +395,25 @@ export class FakeContainer {
       warn: (message) => this.logs.push({ level: 'warn', text: message }),
       quit: () => void this.quitCount++,
       dismissOverlay: () => this.modalQueue.dismiss(),
-      setTimer: (fn, ms) => setTimeout(fn, ms) as unknown as number,
-      clearTimer: (id) => clearTimeout(id as unknown as ReturnType<typeof setTimeout>),
+      // plain numbers, as a browser hands out: Node's timer objects would be
+      // wrapped once a page keeps one in its reactive state, and then never clear
+      setTimer: (fn, ms) => {
+        const id = this.nextTimer++;
+        this.timerHandles.set(
+          id,
+          setTimeout(() => {
+            this.timerHandles.delete(id);
+            fn();
+          }, ms),
+        );
+        return id;
+      },
+      clearTimer: (id) => {
+        const handle = this.timerHandles.get(id);
+        if (handle === undefined) return;
+        clearTimeout(handle);
+        this.timerHandles.delete(id);
+      },
     });
     const self = this;
     const record = (name: string, args: unknown[]) => this.calls.push({ name, args });

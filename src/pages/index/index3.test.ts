@@ -2,12 +2,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h as render } from 'vue';
 import { noAnswer, reply, startApp, type Harness } from '../../testing/harness';
 import { config } from '../../config';
-import { cityAdvertStrip } from '../../areas/home/adverts';
+import { cityAdvertStrip } from '../../areas/home/advertStrip';
 import { jumpServe } from '../../areas/catalogue/catalogue';
 import { loadsSettled } from '../../container/core/lazy';
 import defaultShopImage from '../../static/home/default-shop.svg';
 
-vi.mock('../../areas/home/adverts', async (orig) => ({ ...(await orig<object>()), cityAdvertStrip: vi.fn() }));
+vi.mock('../../areas/home/advertStrip', async (orig) => ({ ...(await orig<object>()), cityAdvertStrip: vi.fn() }));
 vi.mock('../../areas/catalogue/catalogue', async (orig) => ({ ...(await orig<object>()), jumpServe: vi.fn() }));
 
 const TREE = 'api/ke/order/get_area_list';
