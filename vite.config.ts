@@ -4,7 +4,7 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath, URL } from 'node:url';
 import type { Plugin as PostcssPlugin } from 'postcss';
-import { preloadEntryRoute } from './scripts/preload-plugin';
+import { preloadEntryRoute, preloadPolyfillInAppOnly } from './scripts/preload-plugin';
 import { inlineOnlyCode, vantIconFontFile } from './scripts/icon-font-plugin';
 import { settingsCheck } from './scripts/settings-check';
 import { coldStartChunks } from './scripts/chunk-plan';
@@ -31,6 +31,7 @@ export default defineConfig({
     vantIconFontFile(),
     // the entry route of src/routes.ts
     preloadEntryRoute('pages/GuangGao/GuangGao'),
+    preloadPolyfillInAppOnly(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx] } },
@@ -42,13 +43,18 @@ export default defineConfig({
     // read by .size-limit.js to find the files of the first screens
     manifest: true,
     rolldownOptions: {
+      // the app, and the stand-alone download web page with its own script
+      input: { main: fileURLToPath(new URL('./index.html', import.meta.url)), download: fileURLToPath(new URL('./static/download/index.html', import.meta.url)) },
+      // class fields become plain assignments (no class of ours shadows an accessor), not
+      // defineProperty calls through a helper that es2020 would otherwise need
+      transform: { assumptions: { setPublicClassFields: true } },
       // the entry page, then the home it opens
       output: { codeSplitting: { groups: [coldStartChunks(root, ['pages/GuangGao/GuangGao', 'pages/index/index3'])] } },
     },
   },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts', 'static/**/*.test.ts'],
     setupFiles: ['src/testing/setup.ts'],
     css: false,
     restoreMocks: true,

@@ -7,6 +7,8 @@ import { textOf } from './reply';
 export interface SandboxSettings {
   /** the SMS code the sandbox accepts; printed in its log */
   smsCode: string;
+  /** the e-mail sign-in code the mail stand-in "sends"; printed in its log */
+  mailCode: string;
   /** video switch: 1 the video tab family, 0 the classic one */
   videos: 0 | 1;
   /** offer a newer version to the update check */
@@ -20,6 +22,12 @@ export interface SandboxSettings {
    * notice there (/sandbox/debug/pay) stays open, the app's sandbox sheet calls it
    */
   debug: boolean;
+  /**
+   * the password of the two instant-messaging test accounts, made by
+   * `npm start` for its build and its sandbox alike; without it neither
+   * account opens. Never logged.
+   */
+  imTestPassword: string;
 }
 
 /** A token is good for a day after sign-in. */
@@ -107,11 +115,13 @@ export function userIdOf(ctx: SandboxContext, c: Context, params: Record<string,
 export function defaultSettings(env: NodeJS.ProcessEnv = process.env): SandboxSettings {
   return {
     smsCode: env.SANDBOX_SMS_CODE || '1234',
+    mailCode: env.SANDBOX_MAIL_CODE || '1234',
     videos: env.SANDBOX_VIDEOS === '1' ? 1 : 0,
     offerUpdate: env.SANDBOX_OFFER_UPDATE === '1',
     publicRoot: env.SANDBOX_PUBLIC_ROOT || '',
     uploadDir: env.SANDBOX_UPLOAD_DIR || '',
     // on for the unit tests and for a run that asks for it (the browser tests)
     debug: env.SANDBOX_DEBUG === '1' || env.VITEST === 'true',
+    imTestPassword: env.VITE_IM_TEST_PASSWORD || '',
   };
 }

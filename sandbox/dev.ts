@@ -33,6 +33,9 @@ const vite = await createServer({
       '/tmap': target,
       '/sandbox-static': target,
       '/guanwang': target,
+      // the invite web page and the operator's mail service stand-in
+      '/h5': target,
+      '/mail': target,
       '/sandbox': target,
       '/websocket': { target: target.replace('http', 'ws'), ws: true },
       // the instant-messaging socket: exactly "/im", not every path that begins so

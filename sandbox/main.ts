@@ -28,5 +28,6 @@ const sandbox = createSandbox({
 const server = serve({ fetch: sandbox.app.fetch, port, hostname: host }, () => {
   console.log(`Wenlio is running at http://localhost:${port}/`);
   console.log(`Sandbox SMS code: ${sandbox.ctx.settings.smsCode}`);
+  console.log(`Sandbox e-mail code: ${sandbox.ctx.settings.mailCode}`);
 }) as unknown as Server;
 sandbox.attach(server);

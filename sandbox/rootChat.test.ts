@@ -90,3 +90,60 @@ describe('AMap static map stand-in', () => {
     expect((await keyless.json()).status).toBe('0');
   });
 });
+
+describe('older group chat', () => {
+  const group = (s: ReturnType<typeof sandbox>, user = 1001) => s.form('/api/chat/root/groupdetail', { left_id: 1, left_role: 3, right_id: user, right_role: 1 });
+  const sendGroup = (s: ReturnType<typeof sandbox>, content: string, type = 1, user = 1001) =>
+    s.form('/api/chat/root/sendgpmsg', { send_id: user, send_role: 2, recv_id: 1, content, type });
+
+  it('the 郑州 group of both owners: a record without a name, a voice and a location; a member answers each first text 2 s later', async () => {
+    const s = sandbox();
+    const first = (await group(s)).data;
+    expect(first.title).toBe('郑州车友交流群');
+    expect(first.msg.map((m: any) => m.type)).toEqual([1, 1, 2, 5]);
+    expect(first.msg[1]).not.toHaveProperty('nickname');
+    expect(first.msg[0]).toMatchObject({ nickname: '李师傅', is_group: 1 });
+    expect(first.msg[0].avatar).toMatch(/^http:\/\/app\.test\/sandbox-static\/rootChat\//);
+    expect(first.msg[3].content.split('~')).toHaveLength(3);
+    expect((await sendGroup(s, '大家好&#128512;')).code).toBe(1);
+    const mine = (await group(s, 1002)).data.msg.at(-1);
+    expect(mine).toMatchObject({ send_id: 1001, content: '大家好&#128512;', nickname: '演示车主' });
+    s.pass(2000);
+    expect((await group(s)).data.msg.at(-1)).toMatchObject({ send_id: 2001, type: 1 });
+    await sendGroup(s, '第二句');
+    s.pass(5000);
+    expect((await group(s)).data.msg).toHaveLength(7);
+  });
+
+  it('refuses who is not in the group, an unknown group and what is no message', async () => {
+    const s = sandbox();
+    expect((await group(s, 1003)).code).toBe(0);
+    expect((await s.form('/api/chat/root/groupdetail', { left_id: 2, right_id: 1001 })).code).toBe(0);
+    expect((await sendGroup(s, 'x', 1, 1003)).code).toBe(0);
+    expect((await sendGroup(s, ' ', 1)).code).toBe(0);
+    expect((await sendGroup(s, 'x', 3)).code).toBe(0);
+  });
+});
+
+describe('older contact search', () => {
+  const search = (s: ReturnType<typeof sandbox>, keyword: string, id = 1001) => s.form('/api/chat/root/searchusr', { id, role: 2, keyword });
+  const add = (s: ReturnType<typeof sandbox>, tar: number, role: number, id = 1001) => s.form('/api/chat/root/addcontact', { id, role: 2, tar_id: tar, tar_role: role });
+
+  it('finds accounts of every role, one without a picture; an added one is left out for its adder only', async () => {
+    const s = sandbox();
+    expect((await search(s, '  ')).data).toEqual([]);
+    const found = (await search(s, '郑州')).data;
+    expect(found.map((a: any) => [a.id, a.role])).toEqual([
+      [3001, 1],
+      [3005, 5],
+    ]);
+    expect(found[1].avatar).toBe('');
+    expect(found[0].avatar).toMatch(/^http:\/\/app\.test\//);
+    expect(new Set((await search(s, '车')).data.map((a: any) => a.role))).toEqual(new Set([1, 3, 5]));
+    expect(await add(s, 3001, 1)).toMatchObject({ code: 1, msg: '添加成功' });
+    expect(await add(s, 3001, 1)).toMatchObject({ code: 0, msg: '已添加过该用户' });
+    expect(await add(s, 3001, 2)).toMatchObject({ code: 0 });
+    expect((await search(s, '郑州')).data.map((a: any) => a.id)).toEqual([3005]);
+    expect((await search(s, '郑州', 1002)).data.map((a: any) => a.id)).toEqual([3001, 3005]);
+  });
+});

@@ -48,7 +48,7 @@ describe('recorded city and chat account', () => {
     const { sb, get } = sandbox();
     sb.ctx.tokens.set('tok-2002', 2002);
     const first = await get('/api/jiu/discern/huanxin?user_id=1001');
-    expect(first).toMatchObject({ code: 1, data: { action: { username: 'wl_user_1001', password: expect.any(String) } } });
+    expect(first).toMatchObject({ code: 1, data: { action: { username: 'wl1001', password: expect.any(String) } } });
     expect(await get('/api/jiu/discern/huanxin?user_id=1001')).toEqual(first);
     const other = await get('/api/jiu/discern/huanxin?user_id=2002', 'tok-2002');
     expect(other.data.action.password).not.toBe(first.data.action.password);

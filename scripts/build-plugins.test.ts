@@ -4,7 +4,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, resolve } from 'node:path';
 import type { HtmlTagDescriptor, Plugin, ResolvedConfig } from 'vite';
-import { preloadEntryRoute } from './preload-plugin';
+import { preloadEntryRoute, preloadPolyfillInAppOnly } from './preload-plugin';
 import { inlineOnlyCode, vantIconFontFile } from './icon-font-plugin';
 
 type Hook = (...args: unknown[]) => unknown;
@@ -29,14 +29,14 @@ describe('the entry route preload', () => {
     'assets/helper.js': chunk('assets/helper.js', [], ['assets/helper.css']),
     'assets/page.js': chunk('assets/page.js', ['assets/index.js', 'assets/vendor.js', 'assets/helper.js'], ['assets/page.css'], '/app/src/pages/a/b.vue'),
   };
-  const run = (route: string, base = '/') => {
+  const run = (route: string, base = '/', filename = '/app/index.html') => {
     const plugin = preloadEntryRoute(route);
     hook(plugin, 'configResolved')({ root: '/app', base } as ResolvedConfig);
-    return hook(plugin, 'transformIndexHtml')('', { bundle, chunk: entry }) as HtmlTagDescriptor[];
+    return hook(plugin, 'transformIndexHtml')('', { bundle, chunk: entry, filename }) as HtmlTagDescriptor[] | undefined;
   };
 
   it("links the page's chunks and styles that the main script does not already link, imported styles first", () => {
-    expect(run('pages/a/b', '/m/').map((t) => [t.attrs?.rel, t.attrs?.href])).toEqual([
+    expect(run('pages/a/b', '/m/')!.map((t) => [t.attrs?.rel, t.attrs?.href])).toEqual([
       ['modulepreload', '/m/assets/page.js'],
       ['modulepreload', '/m/assets/helper.js'],
       ['stylesheet', '/m/assets/helper.css'],
@@ -46,6 +46,25 @@ describe('the entry route preload', () => {
 
   it('fails the build when the route has no chunk', () => {
     expect(() => run('pages/x/y')).toThrow(/pages\/x\/y/);
+  });
+
+  it('links nothing into another page of the build', () => {
+    expect(run('pages/a/b', '/', '/app/static/download/index.html')).toBeUndefined();
+  });
+});
+
+describe('the module-preload polyfill', () => {
+  const polyfilled = 'import "vite/modulepreload-polyfill";\nimport "./main.ts";';
+  const run = (id: string) => {
+    const plugin = preloadPolyfillInAppOnly();
+    hook(plugin, 'configResolved')({ root: '/app' } as ResolvedConfig);
+    return hook(plugin, 'transform')(polyfilled, id) as { code: string } | null;
+  };
+
+  it('stays in the app\'s page and leaves every other page', () => {
+    expect(run('/app/index.html')).toBeNull();
+    expect(run('/app/static/download/index.html')!.code).toBe('import "./main.ts";');
+    expect(run('/app/src/main.ts')).toBeNull();
   });
 });
 

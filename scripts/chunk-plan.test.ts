@@ -62,8 +62,8 @@ describe('the cold-start chunk plan', () => {
     ['src/routes.ts', 'app'],
     ['node_modules/vue/index.js', 'app'],
     ['src/main.ts', null],
-    // shared by the two cold-start pages: with the first of them
-    ['src/helper.ts', 'GuangGao-deps'],
+    // shared by the two cold-start pages: with the first of them, whose share goes with the main script
+    ['src/helper.ts', 'app'],
     // the home's code another page (or what the home loads on demand) shares, Vant through its style entry
     ['src/shared.ts', 'index3-deps'],
     ['src/home-only.ts', 'index3-deps'],
@@ -83,7 +83,7 @@ describe('the cold-start chunk plan', () => {
   });
 
   it('plans once per build, and afresh for the next build', () => {
-    const group = coldStartChunks(ROOT, ['pages/index/index3']);
+    const group = coldStartChunks(ROOT, ['pages/GuangGao/GuangGao', 'pages/index/index3']);
     let asked = 0;
     const counting = () => ({ getModuleInfo: (id: string) => (asked++, app.getModuleInfo(id)) });
     const build = counting();

@@ -6,9 +6,13 @@
 // the pages out of the main script, a small file each. So the plan names:
 // - `app`: everything the main script imports (Vue, the container, the
 //   shell, start-up), one file beside the small entry module;
-// - `<page>-deps`, per cold-start page: what that page shares with code
-//   loaded on demand, and only that. Nothing another page alone uses comes
-//   along, and a page sharing some of it loads this one chunk instead.
+// - `<page>-deps`, per cold-start page after the first: what that page
+//   shares with code loaded on demand, and only that. Nothing another page
+//   alone uses comes along, and a page sharing some of it loads this one
+//   chunk instead. The entry page's share goes into `app`: every plain start
+//   opens that page with the main script, so a file of its own (a few
+//   hundred bytes) would only cost a request and its compression; an address
+//   that opens another route carries those bytes along.
 
 import { normalizePath } from 'vite';
 import { resolve } from 'node:path';
@@ -88,7 +92,7 @@ export function planColdStartChunks(root: string, routes: string[], ctx: Chunkin
   const others = new Set<string>();
   for (const start of lazy) if (!cold.includes(start)) for (const id of reach(ctx, [start], main)) others.add(id);
   cold.forEach((_page, i) => {
-    const name = routes[i].split('/').pop() + '-deps';
+    const name = i === 0 ? 'app' : routes[i].split('/').pop() + '-deps';
     for (const id of needs[i]) {
       // a module loaded on demand heads its own chunk
       if (lazy.has(id) || plan.has(id)) continue;

@@ -21,8 +21,9 @@ export function preloadEntryRoute(route: string): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, { bundle, chunk: entry }) {
-        if (!bundle || !entry) return;
+      handler(_html, { bundle, chunk: entry, filename }) {
+        // the app's own page only; another page of the build (the download page) loads none of the app
+        if (!bundle || !entry || normalizePath(filename) !== normalizePath(resolve(config.root, 'index.html'))) return;
         const pageFile = normalizePath(resolve(config.root, 'src', `${route}.vue`));
         const page = Object.values(bundle).find(
           (out): out is OutputChunk => out.type === 'chunk' && out.facadeModuleId === pageFile,
@@ -63,4 +64,27 @@ export function preloadEntryRoute(route: string): Plugin {
 
 function link(rel: string, href: string): HtmlTagDescriptor {
   return { tag: 'link', attrs: { rel, crossorigin: true, href }, injectTo: 'head' };
+}
+
+/**
+ * Vite adds its module-preload polyfill to every page of the build. Shared
+ * by two pages it becomes a file of its own that the app's cold start would
+ * fetch beside its main script; so only the app's page (`index.html`) keeps
+ * it, and the other pages preload without it.
+ */
+export function preloadPolyfillInAppOnly(): Plugin {
+  let root = '';
+  return {
+    name: 'wenlio-preload-polyfill-in-app-only',
+    apply: 'build',
+    enforce: 'post',
+    configResolved(resolved) {
+      root = resolved.root;
+    },
+    transform(code, id) {
+      if (!id.endsWith('.html') || normalizePath(id) === normalizePath(resolve(root, 'index.html'))) return null;
+      const out = code.replace(/^import "vite\/modulepreload-polyfill";\n/m, '');
+      return out === code ? null : { code: out, map: null };
+    },
+  };
 }

@@ -4,9 +4,10 @@ import { startApp } from './testing/harness';
 import type { RouteDef } from './container/types';
 import { webSocketService } from './shell/webSocketService';
 import { bus } from './shell/eventBus';
-import { WebIM } from './areas/chat/webim';
+import { fakeIm } from './testing/fakeIm';
 import { debounce, throttle } from './shell/common';
-import { routes, ENTRY_ROUTE, UPDATE_ROUTE } from './routes';
+import { ENTRY_ROUTE, UPDATE_ROUTE } from './routes';
+import { routes } from './routeTable';
 import { HOLD } from './container/fake';
 import UpdatePage from './pages/update/update.vue';
 
@@ -56,10 +57,10 @@ describe('launch handler', () => {
     expect(h.app.globalData.isIPX).toBe(isIPX);
   });
 
-  it('writes nothing to the store and wires the instant-messaging events without effect', async () => {
+  it('writes only the launch log and wires the instant-messaging events without effect', async () => {
     const h = await startApp({ route: null, before: () => {} });
-    // only the show handler's key
-    expect(h.fake.container.storage.keys()).toEqual(['USERTYPE']);
+    // the show handler's key and the launch log
+    expect(h.fake.container.storage.keys().sort()).toEqual(['USERTYPE', 'logs']);
     const spots: unknown[] = [];
     bus.on('em.unreadspot', (p) => spots.push(p ?? 'none'));
     for (const name of ['em.main.ready', 'em.chatroom.leave', 'em.chat.session.remove', 'em.chat.audio.fileLoaded', 'em.main.deleteFriend']) {
@@ -67,12 +68,12 @@ describe('launch handler', () => {
     }
     expect(spots).toHaveLength(5);
     expect(h.app.globalData.unReadMessageNum).toBe(0);
-    WebIM.conn.dispatch('onClosed');
+    fakeIm().dispatch('onClosed');
     expect(h.app.globalData.conn.closed).toBe(true);
-    WebIM.conn.dispatch('onPresence', { type: 'subscribe', from: 'u1' });
-    WebIM.conn.dispatch('onPresence', { type: 'subscribe', from: 'u1' });
+    fakeIm().dispatch('onPresence', { type: 'subscribe', from: 'u1' });
+    fakeIm().dispatch('onPresence', { type: 'subscribe', from: 'u1' });
     expect(h.app.globalData.saveFriendList).toHaveLength(1);
-    WebIM.conn.dispatch('onError', { type: 'socket_error' });
+    fakeIm().dispatch('onError', { type: 'socket_error' });
     expect(h.lastToast()).toBe('网络已断开');
   });
 });

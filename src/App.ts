@@ -76,7 +76,7 @@ function createGlobalData(): GlobalData {
       open(opts) {
         container.ui.showLoading({ title: '正在初始化客户端..', mask: true });
         this.curOpenOpt = { ...opts };
-        const options = { ...opts };
+        const options = { user: String(opts.user ?? ''), pwd: String(opts.pwd ?? ''), appKey: String(opts.appKey ?? '') };
         chat().then(
           ({ WebIM }) => WebIM.conn.open(options),
           (e) => {

@@ -8,6 +8,8 @@ import { manifest } from './manifest';
 // the build machine would ride along).
 const env = {
   VITE_MAIN_ROOT: import.meta.env.VITE_MAIN_ROOT,
+  VITE_PLATFORM_ROOT: import.meta.env.VITE_PLATFORM_ROOT,
+  VITE_OPERATOR_SITE: import.meta.env.VITE_OPERATOR_SITE,
   VITE_VIDEO_ROOT: import.meta.env.VITE_VIDEO_ROOT,
   VITE_CHAT_WS: import.meta.env.VITE_CHAT_WS,
   VITE_VIDEO_CHAT_WS: import.meta.env.VITE_VIDEO_CHAT_WS,
@@ -23,6 +25,9 @@ const env = {
   VITE_SANDBOX: import.meta.env.VITE_SANDBOX,
   VITE_IM_APPKEY: import.meta.env.VITE_IM_APPKEY,
   VITE_IM_WS: import.meta.env.VITE_IM_WS,
+  VITE_IM_TEST_USER: import.meta.env.VITE_IM_TEST_USER,
+  VITE_IM_TEST_PASSWORD: import.meta.env.VITE_IM_TEST_PASSWORD,
+  VITE_IM_TEST_PEER: import.meta.env.VITE_IM_TEST_PEER,
   VITE_DEFAULT_PROVINCE: import.meta.env.VITE_DEFAULT_PROVINCE,
   VITE_DEFAULT_CITY: import.meta.env.VITE_DEFAULT_CITY,
   VITE_DEFAULT_LAT: import.meta.env.VITE_DEFAULT_LAT,
@@ -33,6 +38,9 @@ const env = {
   VITE_COURT_NAME: import.meta.env.VITE_COURT_NAME,
   VITE_DEFAULT_PASSWORD: import.meta.env.VITE_DEFAULT_PASSWORD,
   VITE_CLASSIC_TILES: import.meta.env.VITE_CLASSIC_TILES,
+  VITE_MAIL_ROOT: import.meta.env.VITE_MAIL_ROOT,
+  VITE_COMPLAINT_PHONE: import.meta.env.VITE_COMPLAINT_PHONE,
+  VITE_POSTAL_ADDRESS: import.meta.env.VITE_POSTAL_ADDRESS,
 };
 
 function origin(): string {
@@ -60,6 +68,14 @@ export const config = {
   /** main backend root, ends in "/" */
   get mainRoot(): string {
     return withSlash(pick(env.VITE_MAIN_ROOT, origin() + '/'));
+  },
+  /** the platform system server (pictures of platform write-offs), no trailing "/" */
+  get platformRoot(): string {
+    return withoutSlash(pick(env.VITE_PLATFORM_ROOT, origin()));
+  },
+  /** the operator's website, shown in a web view */
+  get operatorSite(): string {
+    return pick(env.VITE_OPERATOR_SITE, origin() + '/static/site/index.html');
   },
   /** second backend (video files), no trailing "/" */
   get videoRoot(): string {
@@ -125,6 +141,21 @@ export const config = {
   get imWs(): string {
     return pick(env.VITE_IM_WS, wsOrigin() + '/im');
   },
+  /** the instant-messaging test login's account */
+  get imTestUser(): string {
+    return pick(env.VITE_IM_TEST_USER, 'wlo1');
+  },
+  /**
+   * its password: set in the build environment (`npm start` makes one for
+   * each start), never kept in the repository; "" when none was set
+   */
+  get imTestPassword(): string {
+    return env.VITE_IM_TEST_PASSWORD ?? '';
+  },
+  /** the peer the test login's "进入" opens the room with */
+  get imTestPeer(): string {
+    return pick(env.VITE_IM_TEST_PEER, 'wlo2');
+  },
   /** the customer-service telephone number shown on the order forms */
   get servicePhone(): string {
     return pick(env.VITE_SERVICE_PHONE, '400-800-6688');
@@ -149,6 +180,18 @@ export const config = {
   get classicTiles(): [knowledge: string, circle: string] {
     const [knowledge = '', circle = ''] = pick(env.VITE_CLASSIC_TILES, 'sandbox-static/classicHome/knowledge.svg,sandbox-static/classicHome/circle.svg').split(',');
     return [knowledge.trim(), circle.trim()];
+  },
+  /** the operator's mail service that mails the e-mail sign-in code, no trailing "/" */
+  get mailRoot(): string {
+    return withoutSlash(pick(env.VITE_MAIL_ROOT, origin() + '/mail'));
+  },
+  /** the complaints telephone number shown on the about page */
+  get complaintPhone(): string {
+    return pick(env.VITE_COMPLAINT_PHONE, '400-800-6699');
+  },
+  /** the operator's postal address shown on the contact page */
+  get postalAddress(): string {
+    return pick(env.VITE_POSTAL_ADDRESS, '河南省郑州市金水区花园路 88 号');
   },
   /** native-only steps are simulated by dialogs */
   get sandbox(): boolean {

@@ -23,6 +23,9 @@ interface ImportMetaEnv {
   readonly VITE_SANDBOX?: string;
   readonly VITE_IM_APPKEY?: string;
   readonly VITE_IM_WS?: string;
+  readonly VITE_IM_TEST_USER?: string;
+  readonly VITE_IM_TEST_PASSWORD?: string;
+  readonly VITE_IM_TEST_PEER?: string;
   readonly VITE_DEFAULT_PROVINCE?: string;
   readonly VITE_DEFAULT_CITY?: string;
   readonly VITE_DEFAULT_LAT?: string;
@@ -33,4 +36,10 @@ interface ImportMetaEnv {
   readonly VITE_COURT_NAME?: string;
   readonly VITE_DEFAULT_PASSWORD?: string;
   readonly VITE_CLASSIC_TILES?: string;
+  readonly VITE_MAIL_ROOT?: string;
+  readonly VITE_COMPLAINT_PHONE?: string;
+  readonly VITE_POSTAL_ADDRESS?: string;
+  // read by the stand-alone download page (static/download/settings.ts)
+  readonly VITE_APP_ID?: string;
+  readonly VITE_ANDROID_PACKAGE_URL?: string;
 }

@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { builtRoutes, ENTRY_ROUTE, loaderOf, routes } from './routes';
+import { allRoutes, ENTRY_ROUTE, loaderOf, startRoutes, UPDATE_ROUTE } from './routes';
+import { builtRoutes } from './pageFiles';
+import { routes } from './routeTable';
 import { startApp } from './testing/harness';
 
 describe('page files', () => {
   it('the entry page and the home load directly, the rest through the list of page files', async () => {
-    const built = await builtRoutes();
+    const built = builtRoutes();
     expect(built).toEqual(expect.arrayContaining([ENTRY_ROUTE, 'pages/index/index3', 'pages/carStore/carStore']));
     expect(built.every((path) => routes.some((r) => r.path === path))).toBe(true);
     for (const path of [ENTRY_ROUTE, 'pages/index/index3', 'pages/carStore/carStore']) {
@@ -13,7 +15,7 @@ describe('page files', () => {
   });
 
   it('a route of the table without its file loads nothing: the move fails and the stack stays', async () => {
-    const built = new Set<string>(await builtRoutes());
+    const built = new Set<string>(builtRoutes());
     const missing = routes.find((r) => !built.has(r.path));
     if (!missing) return;
     await expect(loaderOf(missing.path)()).rejects.toThrow('no page');
@@ -23,5 +25,14 @@ describe('page files', () => {
     expect(await h.navigator.navigateTo('/' + missing.path, { fail: () => (failed = true) })).toBe(false);
     expect(failed).toBe(true);
     expect(h.stack()).toEqual(stack);
+  });
+});
+
+describe('the routes of a cold start', () => {
+  it('are the entry page, the home and the update offer, exactly as the whole table has them', async () => {
+    expect(startRoutes.map((r) => r.path).sort()).toEqual([ENTRY_ROUTE, 'pages/index/index3', UPDATE_ROUTE].sort());
+    for (const route of startRoutes) expect(route).toEqual(routes.find((r) => r.path === route.path));
+    // the table that comes later is this one, in its order
+    expect((await allRoutes()).map((r) => r.path)).toEqual(routes.map((r) => r.path));
   });
 });

@@ -37,7 +37,7 @@ export const WECHAT = {
 export const CARRIER_TOKEN = 'sandbox-univerify';
 
 const SEEDED: Record<number, Partial<ProfileExtras>> = {
-  1001: { username: 'wl' + DEMO_MOBILE, spare: 120, guan: 3, shouc: 5, money: '88.50', plug: 'WL1001' },
+  1001: { username: 'wl' + DEMO_MOBILE, spare: 120, guan: 3, shouc: 5, money: '128.50', plug: 'WL1001' },
 };
 
 export interface AccountData {

@@ -7,8 +7,12 @@ import type { SandboxContext } from '../context';
 /** The demo account (also in the README). */
 export const DEMO_MOBILE = '13800000000';
 export const DEMO_PASSWORD = 'wenlio123';
+/** The demo account's e-mail address, for the e-mail sign-in (also in the README). */
+export const DEMO_EMAIL = 'demo@wenlio.cn';
 /** A second owner with the same password, the first one's chat friend (also in the README). */
 export const SECOND_MOBILE = '13800000001';
+/** A third owner with the same password, nobody's chat friend yet (also in the README). */
+export const THIRD_MOBILE = '13800000002';
 
 export interface SandboxUser {
   id: number;
@@ -20,6 +24,8 @@ export interface SandboxUser {
   dyuserid: number;
   /** "" for accounts made by SMS sign-in: they cannot sign in by password yet */
   password: string;
+  /** the address of e-mail sign-in; only registered accounts have one */
+  email?: string;
 }
 
 export interface UserStore {
@@ -38,8 +44,9 @@ const stores = new WeakMap<SandboxContext, UserStore>();
 
 function seed(): SandboxUser[] {
   return [
-    { id: 1001, mobile: DEMO_MOBILE, nickname: '演示车主', avatar: '', dyuserid: 5001, password: DEMO_PASSWORD },
+    { id: 1001, mobile: DEMO_MOBILE, nickname: '演示车主', avatar: '', dyuserid: 5001, password: DEMO_PASSWORD, email: DEMO_EMAIL },
     { id: 1002, mobile: SECOND_MOBILE, nickname: '演示车友', avatar: '', dyuserid: 5002, password: DEMO_PASSWORD },
+    { id: 1003, mobile: THIRD_MOBILE, nickname: '陈志强', avatar: '', dyuserid: 5003, password: DEMO_PASSWORD },
   ];
 }
 
@@ -115,7 +122,7 @@ export const treatyTexts = {
     '<p><strong>你的权利</strong>：你可以在设置中注销账号，注销后我们将删除你的个人信息。</p>',
     '<p>本文为沙盒示例文本，不构成真实约定。</p>',
   ].join(''),
-  conect: '<p>客服电话：400-000-0000（示例）</p><p>服务时间：每天 9:00-18:00</p>',
+  conect: '客服电话：<b>400-000-0000</b>（示例）<br>投诉电话：<b>400-000-0001</b><br>服务时间：每天 9:00-18:00',
 };
 
 /** The version code of the newest version the sign-in switch offers WeChat to. */

@@ -80,6 +80,8 @@ export const MAX_CARS_PER_USER = 20;
 export interface CarStore {
   of(userId: number): SampleCar[];
   add(car: Omit<SampleCar, 'id'>): SampleCar;
+  /** removes the user's car; false when the user has no such car */
+  remove(userId: number, id: number): boolean;
 }
 
 const stores = new WeakMap<SandboxContext, CarStore>();
@@ -95,6 +97,12 @@ export function carStore(ctx: SandboxContext): CarStore {
         const made = { ...car, id: nextId++ };
         cars.push(made);
         return made;
+      },
+      remove(userId, id) {
+        const at = cars.findIndex((c) => c.user_id === userId && c.id === id);
+        if (at < 0) return false;
+        cars.splice(at, 1);
+        return true;
       },
     };
     stores.set(ctx, store);

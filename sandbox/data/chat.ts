@@ -1,7 +1,8 @@
-// The in-house chat's sample world: the accounts (the two demo owners,
-// technicians, customer service, a shop), their friendships, a group chat,
-// and the conversations they start with. Times are laid out backwards from
-// the moment the sandbox seeds them, so the lists always look recent.
+// The in-house chat's sample world: the accounts (the three demo owners,
+// technicians, customer service, shops), their friendships and friend
+// groups, the friend applications, a group chat, and the conversations they
+// start with. Times are laid out backwards from the moment the sandbox seeds
+// them, so the lists always look recent.
 
 /** A chat account, named by its typed id (account code "_" user id). */
 export interface ChatAccount {
@@ -20,6 +21,15 @@ export const chatAccounts: ChatAccount[] = [
   { code: 'manystore', id: 9, nickname: '王师傅', avatar: 'tech-wang.svg', mobile: '13900000009' },
   { code: 'kfuser', id: 1, nickname: 'Wenlio客服', avatar: 'service.svg', mobile: '4008006688' },
   { code: 'dsuser', id: 3, nickname: '车品优选', avatar: 'shop.svg', mobile: '13700000003' },
+  // a third owner (signs in with the demo password) who is nobody's friend yet
+  { code: 'appuser', id: 1003, nickname: '陈志强', avatar: 'owner-c.svg', mobile: '13800000002' },
+  // the first owner's other friends: names under several letters, one of no letter
+  { code: 'appuser', id: 2001, nickname: '阿明', avatar: 'owner-ming.svg', mobile: '13600002001' },
+  { code: 'appuser', id: 2002, nickname: 'bob', avatar: 'owner-bob.svg', mobile: '13600002002' },
+  { code: 'manystore', id: 10, nickname: '张师傅', avatar: 'tech-zhang.svg', mobile: '13900000010' },
+  { code: 'manystore', id: 11, nickname: '4S店小刘', avatar: 'tech-4s.svg', mobile: '13900000011' },
+  { code: 'manystore', id: 12, nickname: '刘师傅', avatar: 'tech-liu.svg', mobile: '13900000012' },
+  { code: 'dsuser', id: 4, nickname: '安途汽配', avatar: 'shop-antu.svg', mobile: '13700000004' },
 ];
 
 export interface ChatTeamSeed {
@@ -42,7 +52,10 @@ export interface FriendshipSeed {
   remark?: string;
   top?: 0 | 1;
   unread?: number;
+  /** the name of one of the owner's friend groups */
   group?: string;
+  /** 1: a friend without a conversation in the owner's list yet */
+  hide?: 0 | 1;
 }
 
 export const friendshipSeeds: FriendshipSeed[] = [
@@ -56,6 +69,37 @@ export const friendshipSeeds: FriendshipSeed[] = [
   { owner: 'appuser_1002', friend: 'manystore_8' },
   { owner: 'appuser_1002', friend: 'kfuser_1' },
   { owner: 'appuser_1002', friend: 'team_1' },
+  // friends of the address book that have no conversation yet
+  { owner: 'appuser_1001', friend: 'manystore_10', group: '师傅', hide: 1 },
+  { owner: 'appuser_1001', friend: 'appuser_2001', remark: 'Zoe', group: '车友', hide: 1 },
+  { owner: 'appuser_1001', friend: 'dsuser_4', hide: 1 },
+  { owner: 'appuser_1001', friend: 'appuser_2002', hide: 1 },
+  { owner: 'appuser_1001', friend: 'manystore_11', hide: 1 },
+  // an account that is gone: the row comes without a profile
+  { owner: 'appuser_1001', friend: 'appuser_2999', hide: 1 },
+];
+
+/** The friend groups, in the order each owner made them. */
+export const friendGroupSeeds: { owner: string; name: string }[] = [
+  { owner: 'appuser_1001', name: '车友' },
+  { owner: 'appuser_1001', name: '师傅' },
+  { owner: 'appuser_1001', name: '家人' },
+  { owner: 'appuser_1002', name: '车友' },
+];
+
+/** A friend application, `ago` seconds before the seed; status 1 pending, 2 accepted. */
+export interface ApplicationSeed {
+  from: string;
+  to: string;
+  tip: string;
+  status: 1 | 2;
+  ago: number;
+}
+
+export const applicationSeeds = (): ApplicationSeed[] => [
+  { from: 'appuser_2002', to: 'appuser_1001', tip: 'Hi，我是 bob', status: 2, ago: 20 * 24 * 3600 },
+  { from: 'appuser_2001', to: 'appuser_1001', tip: '', status: 2, ago: 12 * 24 * 3600 },
+  { from: 'manystore_12', to: 'appuser_1001', tip: '您好，我是刘师傅，想加您为好友', status: 1, ago: 2 * 3600 },
 ];
 
 /** One message of a seeded conversation, `ago` seconds before the seed. */

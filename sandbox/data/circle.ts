@@ -116,7 +116,7 @@ function seedPosts(): SamplePost[] {
     post({ id: 1, user_id: 2001, cate: 4, topic_id: 1, title: '周末去嵩山，一路路况分享', content: '早上七点出发，走郑少高速一个半小时到，景区停车场九点前还有位置。', image: picture('post-1.svg'), createtime: BASE + 5 * DAY, tui: true, likedBy: new Set([1001, 2002]), zf_num: 12 }),
     post({ id: 2, user_id: 2002, cate: 1, topic_id: 2, title: '第一次自己换机油', content: LONG_TEXT, image: '', createtime: BASE + 4 * DAY, tui: true, likedBy: new Set([2003]), zf_num: 3 }),
     post({ id: 3, user_id: 2003, cate: 2, topic_id: 3, title: '冬天电车续航掉得厉害', content: '零下五度早上出门，表显续航少了三成，预热电池以后好一些，视频里是今天早上的路况。', image: picture('post-3.svg'), video_files: picture('clip.webm'), createtime: BASE + 3 * DAY, tui: false, likedBy: new Set(), zf_num: 5 }),
-    post({ id: 4, user_id: 2004, cate: 1, topic_id: 4, title: '洗车店别踩这些坑', content: '精洗别信低价套餐，先问清楚包不包括内饰和轮毂。', image: picture('post-4.svg'), createtime: BASE + 2 * DAY, tui: true, likedBy: null, zf_num: 8 }),
+    post({ id: 4, user_id: 2004, cate: 1, topic_id: 2, title: '洗车店别踩这些坑', content: '精洗别信低价套餐，先问清楚包不包括内饰和轮毂。', image: picture('post-4.svg'), createtime: BASE + 2 * DAY, tui: true, likedBy: null, zf_num: 8 }),
     post({ id: 5, user_id: 1001, cate: 3, topic_id: 2, title: '演示车主的改装小记', content: '换了一套静音胎，高速上安静多了。', image: picture('post-5.svg'), createtime: BASE + DAY, tui: false, likedBy: new Set([2001]) }),
     post({ id: 6, user_id: 2001, cate: 2, topic_id: 3, title: '刹车有异响怎么办', content: '低速轻踩刹车吱吱响，师傅说是刹车片到了磨损提示。', image: picture('post-6.svg'), createtime: BASE, tui: false, likedBy: new Set() }),
   ];

@@ -56,3 +56,56 @@ export function voiceSample(): Buffer {
   head.writeUInt32LE(samples, 40);
   return Buffer.concat([head, data]);
 }
+
+// --------------------------------------------------------- group chat
+
+/** A member of the sample group who has no account of the app. */
+export interface GroupMemberSample {
+  id: number;
+  nickname: string;
+  /** a path below the sandbox's root; "" for none */
+  avatar: string;
+}
+
+/** The sample group of the older chat: the two demo owners and three neighbours of theirs in 郑州. */
+export const ZHENGZHOU_GROUP = {
+  id: 1,
+  title: '郑州车友交流群',
+  /** the demo owners' user ids */
+  owners: [1001, 1002],
+  members: [
+    { id: 2001, nickname: '李师傅', avatar: 'sandbox-static/rootChat/member-li.svg' },
+    // written by the backend without a name
+    { id: 2002, nickname: '', avatar: 'sandbox-static/rootChat/member-anon.svg' },
+    { id: 2003, nickname: '王姐', avatar: '' },
+  ] as GroupMemberSample[],
+} as const;
+
+/** The member who answers a user's first text in the group, and the answer. */
+export const GROUP_ANSWERER = 2001;
+export const GROUP_REPLY = '欢迎新朋友！郑州这边保养、洗车都可以在群里问～';
+
+export const GROUP_GREETING = '欢迎加入郑州车友交流群，有保养问题随时问～';
+export const GROUP_QUESTION = '周末有人去郑东新区洗车吗？';
+/** The sample location of the group: a street of 金水区 and its point. */
+export const GROUP_PLACE = { address: '河南省郑州市金水区花园路88号', lng: 113.6749, lat: 34.7782 } as const;
+
+// ------------------------------------------------------ contact search
+
+/** An account the older chat's contact search finds. */
+export interface SearchableAccount {
+  id: number;
+  name: string;
+  /** a path below the sandbox's root; "" for none */
+  avatar: string;
+  /** 1 user, 2 merchant, 3 e-commerce, 4 customer service; 5 is a code the app has no name for */
+  role: number;
+}
+
+export const SEARCHABLE_ACCOUNTS: SearchableAccount[] = [
+  { id: 3001, name: '郑州车友小王', avatar: 'sandbox-static/rootChat/member-li.svg', role: 1 },
+  { id: 3002, name: '金水路顺达汽修', avatar: 'sandbox-static/rootChat/member-anon.svg', role: 2 },
+  { id: 3003, name: '车品优选商城', avatar: 'sandbox-static/rootChat/user.svg', role: 3 },
+  { id: 3004, name: 'Wenlio客服小郑', avatar: 'sandbox-static/rootChat/user.svg', role: 4 },
+  { id: 3005, name: '郑州车友会', avatar: '', role: 5 },
+];

@@ -2,7 +2,11 @@
 
 export const APP_VERSION_CODE = 1106;
 
-export function versionInfo(platform: string, offerUpdate: boolean) {
+/** The sandbox's stand-in of the Android package: a small file, not an installable app. */
+export const PACKAGE_PATH = 'sandbox-static/download/wenlio-1.1.07.apk';
+
+/** `root`: the address the app reaches the sandbox at, ending in "/". */
+export function versionInfo(platform: string, offerUpdate: boolean, root = 'http://localhost:5180/') {
   return {
     newversion: offerUpdate ? APP_VERSION_CODE + 1 : APP_VERSION_CODE,
     sgoufaxing: 1,
@@ -10,9 +14,9 @@ export function versionInfo(platform: string, offerUpdate: boolean) {
     content: '1. 优化首页加载速度\n2. 修复已知问题',
     sjfangs: 0,
     sfjmo: 0,
-    downloadurl: 'https://example.com/downloads/wenlio-1.1.07.apk',
+    downloadurl: root + PACKAGE_PATH,
     enforce: 0,
-    apkurl: 'https://example.com/downloads/wenlio-1.1.07.apk',
+    apkurl: root + PACKAGE_PATH,
   };
 }
 

@@ -29,7 +29,7 @@ function lengthOf(text: string): number {
   return [...text].length;
 }
 
-function passwordProblem(password: string): string | null {
+export function passwordProblem(password: string): string | null {
   if (lengthOf(password) < PASSWORD_MIN || lengthOf(password) > PASSWORD_MAX) return `密码长度为${PASSWORD_MIN}-${PASSWORD_MAX}位`;
   if (CONTROL.test(password) || /\s/.test(password)) return '密码不能包含空格或特殊字符';
   return null;
@@ -208,7 +208,7 @@ export function accountModule(app: Hono, ctx: SandboxContext): void {
     if (!EVENT.test(event)) return c.json(fail('参数错误'));
     codesOf(ctx).sent(mobile, event);
     ctx.log(`SMS code for ${maskMobile(mobile)} (${event}): the sandbox code, see SANDBOX_SMS_CODE`);
-    return c.json(ok(null, '验证码已发送'));
+    return c.json(ok(null, '发送成功'));
   });
 
   app.get('/api/jiu/Appuser/editpassword', async (c) => {

@@ -1,5 +1,6 @@
 // The in-house chat: conversation lists, history, pinning and hiding, group
-// chat records, and the messages that travel as socket frames. A "message"
+// chat records, the messages that travel as socket frames, and the contacts
+// (friends, friend groups, applications, new group chats). A "message"
 // frame is stored, both sides' rows take it as their newest message, the
 // receiver's unread count rises and the receiver's connections get a
 // "new_message"; a technician answers an owner's first text once, a little
@@ -13,10 +14,14 @@ import { fileURLToPath } from 'node:url';
 import { userIdOf, type SandboxContext } from '../context';
 import { fail, needLogin, ok, params, textOf, type Params } from '../reply';
 import { socketHub } from './socket';
+import { contactRoutes } from './friends';
+import { userStore } from '../data/auth';
 import {
   TECHNICIAN_REPLY,
+  applicationSeeds,
   chatAccounts,
   chatTeams,
+  friendGroupSeeds,
   friendshipSeeds,
   messageSeeds,
   type ChatAccount,
@@ -46,7 +51,7 @@ interface Message {
   created_at: number;
 }
 
-interface Friendship {
+export interface Friendship {
   id: number;
   owner: string;
   friend: string;
@@ -54,7 +59,26 @@ interface Friendship {
   top: 0 | 1;
   hide: 0 | 1;
   unread: number;
-  group: string;
+  /** the owner's friend group, 0 for none */
+  groupId: number;
+}
+
+export interface FriendGroupRecord {
+  id: number;
+  owner: string;
+  name: string;
+}
+
+export interface Application {
+  id: number;
+  from: string;
+  to: string;
+  tip: string;
+  /** the applicant's remark for the one applied to */
+  remark: string;
+  /** 1 pending, 2 accepted */
+  status: 1 | 2;
+  created_at: number;
 }
 
 interface TeamMessage {
@@ -66,11 +90,16 @@ interface TeamMessage {
   created_at: number;
 }
 
-interface ChatState {
+export interface ChatState {
   friendships: Friendship[];
+  groups: FriendGroupRecord[];
+  applications: Application[];
+  teams: ChatTeamSeed[];
   messages: Message[];
   teamMessages: TeamMessage[];
   nextId: number;
+  /** the ids of friendships, groups, applications and teams, each counted on its own */
+  lastIds: { friendship: number; group: number; application: number; team: number };
   /** "technician|owner": the technician has answered that owner */
   answered: Set<string>;
   timers: Set<ReturnType<typeof setTimeout>>;
@@ -78,30 +107,68 @@ interface ChatState {
 
 const states = new WeakMap<SandboxContext, ChatState>();
 
-const seconds = (ctx: SandboxContext) => Math.floor(ctx.now() / 1000);
-const typed = (code: string, id: number | string) => `${code}_${id}`;
+export const seconds = (ctx: SandboxContext) => Math.floor(ctx.now() / 1000);
+export const typed = (code: string, id: number | string) => `${code}_${id}`;
 const pairKey = (a: string, b: string) => [a, b].sort().join('|');
 
-function splitTyped(id: string): { code: string; id: number } | null {
+export function splitTyped(id: string): { code: string; id: number } | null {
   const m = /^([a-z]+)_(\d{1,12})$/.exec(id);
   return m ? { code: m[1], id: Number(m[2]) } : null;
 }
 
-function accountOf(typedId: string): ChatAccount | undefined {
-  return chatAccounts.find((a) => typed(a.code, a.id) === typedId);
+/** The chat's accounts: the sample ones, then every owner who signed in by SMS or WeChat. */
+export function accountsOf(ctx: SandboxContext): ChatAccount[] {
+  const known = new Set(chatAccounts.filter((a) => a.code === 'appuser').map((a) => a.id));
+  const owners = userStore(ctx)
+    .all()
+    .filter((u) => !known.has(u.id))
+    .map((u): ChatAccount => ({ code: 'appuser', id: u.id, nickname: u.nickname, avatar: 'owner.svg', mobile: u.mobile }));
+  return [...chatAccounts, ...owners];
 }
 
-function teamOf(typedId: string): ChatTeamSeed | undefined {
+export function accountOf(ctx: SandboxContext, typedId: string): ChatAccount | undefined {
+  const own = chatAccounts.find((a) => typed(a.code, a.id) === typedId);
+  if (own) return own;
   const t = splitTyped(typedId);
-  return t && t.code === 'team' ? chatTeams.find((team) => team.id === t.id) : undefined;
+  return t && t.code === 'appuser' ? accountsOf(ctx).find((a) => a.code === 'appuser' && a.id === t.id) : undefined;
+}
+
+export function teamOf(state: ChatState, typedId: string): ChatTeamSeed | undefined {
+  const t = splitTyped(typedId);
+  return t && t.code === 'team' ? state.teams.find((team) => team.id === t.id) : undefined;
 }
 
 function seed(ctx: SandboxContext): ChatState {
   const now = seconds(ctx);
-  const state: ChatState = { friendships: [], messages: [], teamMessages: [], nextId: 1, answered: new Set(), timers: new Set() };
-  friendshipSeeds.forEach((f, i) =>
-    state.friendships.push({ id: i + 1, owner: f.owner, friend: f.friend, remark: f.remark ?? '', top: f.top ?? 0, hide: 0, unread: f.unread ?? 0, group: f.group ?? '' }),
-  );
+  const state: ChatState = {
+    friendships: [],
+    groups: [],
+    applications: [],
+    teams: chatTeams.map((t) => ({ ...t, members: [...t.members] })),
+    messages: [],
+    teamMessages: [],
+    nextId: 1,
+    lastIds: { friendship: 0, group: 0, application: 0, team: Math.max(0, ...chatTeams.map((t) => t.id)) },
+    answered: new Set(),
+    timers: new Set(),
+  };
+  for (const g of friendGroupSeeds) state.groups.push({ id: ++state.lastIds.group, owner: g.owner, name: g.name });
+  const groupId = (owner: string, name: string | undefined) => state.groups.find((g) => g.owner === owner && g.name === name)?.id ?? 0;
+  for (const f of friendshipSeeds) {
+    state.friendships.push({
+      id: ++state.lastIds.friendship,
+      owner: f.owner,
+      friend: f.friend,
+      remark: f.remark ?? '',
+      top: f.top ?? 0,
+      hide: f.hide ?? 0,
+      unread: f.unread ?? 0,
+      groupId: groupId(f.owner, f.group),
+    });
+  }
+  for (const a of applicationSeeds()) {
+    state.applications.push({ id: ++state.lastIds.application, from: a.from, to: a.to, tip: a.tip, remark: '', status: a.status, created_at: now - a.ago });
+  }
   const root = ctx.settings.publicRoot || '/';
   for (const m of messageSeeds().sort((a, b) => b.ago - a.ago)) {
     const content = m.msg_type >= 2 && m.msg_type <= 4 && typeof m.content === 'string' ? `${root}sandbox-static/chat/${m.content}` : m.content;
@@ -138,12 +205,13 @@ export function resetChat(ctx: SandboxContext): void {
 
 // ------------------------------------------------------------- reading
 
-function profileOf(ctx: SandboxContext, typedId: string) {
+/** A person's (or group chat's) profile; null for an account that no longer exists. */
+export function profileOf(ctx: SandboxContext, typedId: string): { nickname: string; avatar: string; mobile: string } | null {
   const root = ctx.settings.publicRoot || '/';
-  const team = teamOf(typedId);
+  const team = teamOf(chatState(ctx), typedId);
   if (team) return { nickname: team.team_name, avatar: `${root}sandbox-static/chat/${team.avatar}`, mobile: '' };
-  const account = accountOf(typedId);
-  if (!account) return { nickname: '', avatar: '', mobile: '' };
+  const account = accountOf(ctx, typedId);
+  if (!account) return null;
   return { nickname: account.nickname, avatar: `${root}sandbox-static/chat/${account.avatar}`, mobile: account.mobile };
 }
 
@@ -153,7 +221,7 @@ function conversation(state: ChatState, a: string, b: string): Message[] {
 }
 
 function latestOf(state: ChatState, f: Friendship): { msg_type: number; content: unknown; created_at: number } | null {
-  const team = teamOf(f.friend);
+  const team = teamOf(state, f.friend);
   if (team) {
     const last = state.teamMessages.filter((m) => m.team_id === team.id).at(-1);
     return last ?? null;
@@ -161,22 +229,23 @@ function latestOf(state: ChatState, f: Friendship): { msg_type: number; content:
   return conversation(state, f.owner, f.friend).at(-1) ?? null;
 }
 
-function friendRow(ctx: SandboxContext, f: Friendship) {
+export function friendRow(ctx: SandboxContext, f: Friendship) {
   const friend = splitTyped(f.friend)!;
   const info = profileOf(ctx, f.friend);
+  const group = f.groupId ? chatState(ctx).groups.find((g) => g.id === f.groupId) : undefined;
   return {
     id: f.id,
     friend_user_id: friend.id,
     friend_user_type: friend.code,
     friend_nickname: f.remark,
     top: f.top,
-    group_name: f.group,
+    group_name: group ? group.name : '',
     friend_user_info: info,
   };
 }
 
 function conversationRow(ctx: SandboxContext, state: ChatState, f: Friendship) {
-  const team = teamOf(f.friend);
+  const team = teamOf(state, f.friend);
   const latest = latestOf(state, f);
   const { group_name: _group, friend_user_info, ...row } = friendRow(ctx, f);
   return {
@@ -186,7 +255,7 @@ function conversationRow(ctx: SandboxContext, state: ChatState, f: Friendship) {
     unread_count: f.unread,
     latest_msg: latest ? { msg_type: latest.msg_type, content: latest.content } : null,
     latest_msg_time: latest ? latest.created_at : 0,
-    friend_user_info: { nickname: friend_user_info.nickname, avatar: friend_user_info.avatar },
+    friend_user_info: friend_user_info ? { nickname: friend_user_info.nickname, avatar: friend_user_info.avatar } : null,
   };
 }
 
@@ -260,7 +329,7 @@ export function receiveMessage(ctx: SandboxContext, userId: number, frame: Recor
   const toType = textOf(frame.to_user_type).trim();
   const toId = textOf(frame.to_user_id).trim();
   const receiver = toType && toId ? typed(toType, toId) : textOf(frame.to_user_id_str).trim();
-  if (!accountOf(receiver) || receiver === sender) return;
+  if (!accountOf(ctx, receiver) || receiver === sender) return;
   // one writes only to those in one's own list
   if (!state.friendships.some((f) => f.owner === sender && f.friend === receiver)) return;
   const message = store(state, { from: sender, to: receiver, sender_id: userId, msg_type: kind, content, created_at: seconds(ctx) });
@@ -288,7 +357,7 @@ export function receiveTeamMessage(ctx: SandboxContext, userId: number, frame: R
   const state = chatState(ctx);
   const kind = whole(frame.msg_type, 0, 0, 99);
   const content = kind >= 1 && kind <= 5 ? contentOf(kind, frame.content) : null;
-  const team = teamOf(typed('team', textOf(frame.team_id).trim()));
+  const team = teamOf(state, typed('team', textOf(frame.team_id).trim()));
   if (content === null || !team || !team.members.includes(typed('appuser', userId))) return;
   state.teamMessages.push({ id: state.nextId++, team_id: team.id, sender_id: userId, msg_type: kind, content, created_at: seconds(ctx) });
   if (state.teamMessages.length > MAX_MESSAGES) state.teamMessages.shift();
@@ -296,7 +365,7 @@ export function receiveTeamMessage(ctx: SandboxContext, userId: number, frame: R
 
 // -------------------------------------------------------------- routes
 
-type Signed = { userId: number; me: string; p: Params } | { refused: Response };
+export type Signed = { userId: number; me: string; p: Params } | { refused: Response };
 
 export function chatModule(app: Hono, ctx: SandboxContext): void {
   const hub = socketHub(ctx);
@@ -384,19 +453,21 @@ export function chatModule(app: Hono, ctx: SandboxContext): void {
   app.post('/api/chat/team/getTeamInfo', async (c) => {
     const s = await signed(c);
     if ('refused' in s) return s.refused;
-    const team = teamOf(typed('team', textOf(s.p.team_id).trim()));
+    const team = teamOf(chatState(ctx), typed('team', textOf(s.p.team_id).trim()));
     if (!team || !team.members.includes(s.me)) return c.json(fail('群聊不存在'));
-    return c.json(ok({ id: team.id, team_name: team.team_name, owner_info: { avatar: profileOf(ctx, team.owner).avatar } }));
+    return c.json(ok({ id: team.id, team_name: team.team_name, owner_info: { avatar: profileOf(ctx, team.owner)?.avatar ?? '' } }));
   });
 
   app.post('/api/chat/team/getTeamMessages', async (c) => {
     const s = await signed(c);
     if ('refused' in s) return s.refused;
-    const team = teamOf(typed('team', textOf(s.p.team_id).trim()));
+    const team = teamOf(chatState(ctx), typed('team', textOf(s.p.team_id).trim()));
     if (!team || !team.members.includes(s.me)) return c.json(fail('群聊不存在'));
     const list = chatState(ctx).teamMessages.filter((m) => m.team_id === team.id);
     return c.json(ok({ total: list.length, data: list.slice(-MAX_ROWS).reverse() }));
   });
+
+  contactRoutes(app, ctx, signed);
 
   app.get('/sandbox-static/chat/:name', async (c) => {
     const name = c.req.param('name') ?? '';

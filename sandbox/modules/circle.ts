@@ -24,6 +24,7 @@ import {
   type SampleReply,
   type SampleTopic,
 } from '../data/circle';
+import { knowledgeStore } from '../data/knowledge';
 
 const ANSWER = '/api/jiu/useranswer/';
 const CLIP_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'static', 'circle');
@@ -164,9 +165,11 @@ export function circleModule(app: Hono, ctx: SandboxContext): void {
     if (!textOf(p.user_id).trim()) return c.json(fail(SIGN_IN_FIRST));
     const user = actorOf(ctx, c, p);
     if (user === null) return c.json(fail(SIGN_IN_FIRST));
-    if (textOf(p.type).trim() !== '1') return c.json(fail('参数错误'));
-    const post = postOf(p.id);
-    if (!post) return c.json(fail('发圈不存在'));
+    const type = textOf(p.type).trim();
+    if (type !== '1' && type !== '2') return c.json(fail('参数错误'));
+    // type 2 names an item of the knowledge hall
+    const post = type === '1' ? postOf(p.id) : knowledgeStore(ctx).items.find((i) => String(i.id) === textOf(p.id).trim());
+    if (!post) return c.json(fail(type === '1' ? '发圈不存在' : '知识不存在'));
     if (!post.likedBy) return c.json(fail('该发圈暂不支持点赞'));
     if (on === post.likedBy.has(user)) return c.json(fail(on ? '已经点过赞了' : '还没有点赞'));
     if (on) post.likedBy.add(user);

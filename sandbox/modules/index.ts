@@ -25,15 +25,25 @@ import { quoteOrdersModule } from './quoteOrders';
 import { serviceOrdersModule } from './serviceOrders';
 import { plugModule } from './plug';
 import { partnersModule } from './partners';
+import { complaintsModule } from './complaints';
 import { imModule } from './im';
 import { articlesModule } from './articles';
 import { serviceListModule } from './serviceList';
 import { brandsModule } from './brands';
 import { searchModule } from './search';
 import { circleModule } from './circle';
+import { circleHomesModule } from './circleHomes';
+import { knowledgeModule } from './knowledge';
+import { followsModule } from './follows';
 import { addressesModule } from './addresses';
 import { fixedOrdersModule } from './fixedOrders';
+import { shopOrdersModule } from './shopOrders';
 import { videosModule } from './videos';
+import { classicHomeModule } from './classicHome';
+import { infoModule } from './info';
+import { signUpModule } from './signUp';
+import { pointsMallModule } from './pointsMall';
+import { oldMeModule } from './oldMe';
 
 /** A module adds its routes; one that needs the raw server (sockets) hands back a hook. */
 export type SandboxModule = (app: Hono, ctx: SandboxContext) => void | { onServer(server: Server): void };
@@ -47,10 +57,14 @@ export const modules: SandboxModule[] = [
   brandsModule,
   // ahead of the upload store too: a shop's avatar stands under /uploads/
   shopsModule,
+  // ahead of the upload store too: the poster background stands under /uploads/
+  infoModule,
   uploadModule,
   rootChatModule,
   authModule,
   accountModule,
+  // e-mail sign-in, registration, password reset and the mail service stand-in
+  signUpModule,
   advertsModule,
   catalogueModule,
   homeModule,
@@ -60,16 +74,28 @@ export const modules: SandboxModule[] = [
   paymentsModule,
   servicesModule,
   carsModule,
+  // ahead of the order families: its write-off rows answer the signing calls before them
+  oldMeModule,
   quoteOrdersModule,
+  // ahead of the service orders: the shop order list, and the detail and signing of fixed-price orders
+  fixedOrdersModule,
+  shopOrdersModule,
   serviceOrdersModule,
   plugModule,
   partnersModule,
+  complaintsModule,
   imModule,
   articlesModule,
   serviceListModule,
   searchModule,
   circleModule,
+  // the author homes and topic pages of the circle, and the follows they show
+  circleHomesModule,
+  // the knowledge hall, its expert homes and its payments
+  knowledgeModule,
+  followsModule,
   addressesModule,
-  fixedOrdersModule,
   videosModule,
+  classicHomeModule,
+  pointsMallModule,
 ];

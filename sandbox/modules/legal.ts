@@ -15,7 +15,7 @@ function pageOf(title: string, body: string): string {
     '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">',
     '<meta name="viewport" content="width=device-width, initial-scale=1">',
     `<title>${title}</title>`,
-    '<style>body{margin:0;padding:16px;font:18px/1.6 sans-serif;color:#000;background:#fff}</style>',
+    '<style>body{margin:0;padding:16px;font:18px/1.6 "PingFang SC", "Noto Sans SC", sans-serif;color:#000;background:#fff}</style>',
     `</head><body>${body}</body></html>`,
   ].join('');
 }

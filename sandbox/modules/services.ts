@@ -13,12 +13,22 @@ import { paymentsOf } from './payments';
 /** The collect calls' code for a service item. */
 const SERVICE_ITEM = '1';
 
-/** Which services each user collected, per sandbox run. */
-const collections = new WeakMap<SandboxContext, Map<number, Set<number>>>();
+/**
+ * What each collect type points at: whether an id names one, and the text
+ * for one that does not. Services are type 1; the points mall adds its items.
+ */
+export const collectTargets = new Map<string, { exists(id: number): boolean; missing: string }>([
+  [SERVICE_ITEM, { exists: (id) => services.some((s) => s.id === id), missing: '服务不存在' }],
+]);
 
-function collectionOf(ctx: SandboxContext, userId: number): Set<number> {
-  let byUser = collections.get(ctx);
-  if (!byUser) collections.set(ctx, (byUser = new Map()));
+/** What each user collected, per sandbox run: type, then user, then ids in the order collected. */
+const collections = new WeakMap<SandboxContext, Map<string, Map<number, Set<number>>>>();
+
+export function collectionOf(ctx: SandboxContext, userId: number, type: string = SERVICE_ITEM): Set<number> {
+  let byType = collections.get(ctx);
+  if (!byType) collections.set(ctx, (byType = new Map()));
+  let byUser = byType.get(type);
+  if (!byUser) byType.set(type, (byUser = new Map()));
   let set = byUser.get(userId);
   if (!set) byUser.set(userId, (set = new Set()));
   return set;
@@ -87,16 +97,19 @@ export function servicesModule(app: Hono, ctx: SandboxContext): void {
     const p = await params(c);
     const userId = userIdOf(ctx, c, p);
     if (userId === null) return c.json(needLogin());
-    if (textOf(p.type).trim() !== SERVICE_ITEM) return c.json(fail('收藏类型有误'));
-    const service = serviceOf(p.shopid);
-    if (!service) return c.json(fail('服务不存在'));
-    const set = collectionOf(ctx, userId);
+    const type = textOf(p.type).trim();
+    const target = collectTargets.get(type);
+    if (!target) return c.json(fail('收藏类型有误'));
+    const idText = textOf(p.shopid).trim();
+    const id = /^\d+$/.test(idText) ? Number(idText) : NaN;
+    if (!target.exists(id)) return c.json(fail(target.missing));
+    const set = collectionOf(ctx, userId, type);
     if (adding) {
-      if (set.has(service.id)) return c.json(fail('已收藏'));
-      set.add(service.id);
+      if (set.has(id)) return c.json(fail('已收藏'));
+      set.add(id);
       return c.json(ok(null, '收藏成功'));
     }
-    if (!set.delete(service.id)) return c.json(fail('未收藏'));
+    if (!set.delete(id)) return c.json(fail('未收藏'));
     return c.json(ok(null, '取消收藏成功'));
   };
   app.post('/api/jiu/replenish/shoucang', collect(true));

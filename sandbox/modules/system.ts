@@ -6,9 +6,10 @@ import { fail, ok, textOf } from '../reply';
 import { switchValues, versionInfo } from '../data/system';
 
 export function systemModule(app: Hono, ctx: SandboxContext): void {
-  app.get('/api/jiu/anewjiekou/versionInfo', (c) =>
-    c.json(ok(versionInfo(textOf(c.req.query('type')) || 'android', ctx.settings.offerUpdate))),
-  );
+  app.get('/api/jiu/anewjiekou/versionInfo', (c) => {
+    const root = ctx.settings.publicRoot || new URL(c.req.url).origin + '/';
+    return c.json(ok(versionInfo(textOf(c.req.query('type')) || 'android', ctx.settings.offerUpdate, root.endsWith('/') ? root : root + '/')));
+  });
   app.get('/api/beans/beans/getVideos', (c) => c.json(ok(ctx.settings.videos)));
   // the location switch of this sandbox: a browser test may turn it off
   let locating = switchValues.yicangweilogin;

@@ -214,6 +214,8 @@ export interface ModalOptions {
   placeholder?: string;
   /** the text field masks what is typed (a password) */
   password?: boolean;
+  /** a picture shown above the content (the sandbox's stand-ins of native sheets) */
+  image?: string;
 }
 
 export interface ModalResult {
@@ -283,7 +285,12 @@ export interface Device {
   setClipboardData(data: string): Promise<void>;
   getClipboardData(): Promise<string>;
   scanCode(): Promise<{ result: string }>;
-  share(opts: { title?: string; summary?: string; href?: string; imageUrl?: string; provider?: string }): Promise<void>;
+  /**
+   * Shares a link or, with `type` 2 and `imageUrl`, a picture file; `scene`
+   * names where it goes ("WXSceneTimeline": WeChat moments). Rejects when the
+   * user cancels or nothing here can share it.
+   */
+  share(opts: { title?: string; summary?: string; href?: string; imageUrl?: string; provider?: string; scene?: string; type?: number }): Promise<void>;
   /** opens an address outside the app (web page, store link) */
   openURL(url: string): Promise<void>;
   /** launches another app by its package name or scheme; fails where it can't */
@@ -374,6 +381,8 @@ export interface Media {
   /** a handle on the page's <video> element with this id */
   createVideoPlayer(elementId: string): VideoPlayer;
   canvasToImage(canvas: HTMLCanvasElement): Promise<{ tempFilePath: string }>;
+  /** the natural size of a picture (a temp path or an address); rejects when it cannot be read */
+  getImageInfo(path: string): Promise<{ width: number; height: number }>;
   saveImageToPhotosAlbum(filePath: string): Promise<void>;
   /** the File behind a temp path made by this container, for uploads */
   fileOf(tempPath: string): Blob | undefined;

@@ -48,6 +48,23 @@ describe('a notice', () => {
     expect(h.find('#agreement-web')).toBeNull();
   });
 
+  it('a script in the notice never runs: no script element, no handler, the rest shows', async () => {
+    const h = await openNotice('9', {
+      code: 1,
+      data: {
+        title: '系统维护通知：本周六凌晨两点至六点暂停全部线上预约与支付服务，敬请谅解🚗',
+        content: '<ul><li>一</li><li>二</li></ul><img src="x" onerror="window.hacked=1"><script>window.hacked=2</script><p onclick="window.hacked=3">完</p>',
+      },
+    });
+    const text = h.find('#agreement-text')!;
+    expect(text.querySelector('script')).toBeNull();
+    expect(text.innerHTML).not.toMatch(/onerror|onclick|hacked/);
+    expect(text.querySelectorAll('li')).toHaveLength(2);
+    expect(text.textContent).toContain('完');
+    expect((window as unknown as { hacked?: number }).hacked).toBeUndefined();
+    expect(barTitle(h)).toBe('系统维护通知：本周六凌晨两点至六点暂停全部线上预约与支付服务，敬请谅解🚗');
+  });
+
   it('takes the fields as they come, whatever the code, and toasts nothing', async () => {
     const h = await openNotice('3', { code: 0, msg: '失败', data: { title: '公告', content: '<p>内容</p>' } });
     expect(barTitle(h)).toBe('公告');
@@ -57,6 +74,8 @@ describe('a notice', () => {
 
   it.each([
     ['an answer without data', { code: 1, msg: '' }],
+    ['an unknown id (data null)', { code: 1, msg: '', data: null }],
+    ['a record without its fields', { code: 1, data: { title: 5, content: ['x'] } }],
     ['an answer that is not JSON', '<html>502</html>'],
     ['no answer', noAnswer()],
   ])('%s leaves the page blank with an empty title', async (_name, answer) => {

@@ -35,6 +35,12 @@ export class EventBus {
     }
   }
 
+  /** Raises an event with its optional payload (the instant-messaging pages' name for emit). */
+  fire(name: string, payload?: unknown): void {
+    if (payload === undefined) this.emit(name);
+    else this.emit(name, payload);
+  }
+
   /** A page's subscription, removed when the page unloads. */
   onPage(page: PageContext, name: string, fn: Handler): void {
     this.on(name, fn);

@@ -21,6 +21,11 @@ export interface StoredValues {
   logs: number[];
   /** the user's instant-messaging groups as the service lists them */
   listGroup: { groupid: string; groupname: string }[];
+  /** the instant-messaging contacts (subscription "both") as the conversation list last read them */
+  member: { name: string; subscription: string }[];
+  /** the friend requests and group invitations as the notification page found them at its load */
+  friendNotiData: Record<string, unknown>[];
+  groupNotiData: Record<string, unknown>[];
   /** the entry advert was seen (true) */
   startImgType: boolean | string;
   /** the current position (wgs84 fix or a picked place's point) */
@@ -47,6 +52,8 @@ export interface StoredValues {
   first: 1;
   /** written 0 when an order's detail opens; no page of this app reads it */
   setTimeNumber: number;
+  /** written 1 when the classic service orders page loads; no page of this app reads it */
+  isPause: number;
 }
 
 export type StoreKey = keyof StoredValues;

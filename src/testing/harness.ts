@@ -7,11 +7,13 @@ import { vi } from 'vitest';
 import { FakeContainer, noAnswer, reply } from '../container/fake';
 import type { PageRecord, RouteDef } from '../container/types';
 import type { PageLoader } from '../container/core/navigator';
-import { routes as appRoutes, loaderOf as appLoaderOf } from '../routes';
+import { loaderOf as appLoaderOf } from '../routes';
+import { routes as appRoutes } from '../routeTable';
 import { boot, type Booted } from '../boot';
 import { config } from '../config';
 import { bus } from '../shell/eventBus';
-import { WebIM } from '../areas/chat/webim';
+import { bindConnection } from '../areas/chat/webim';
+import { FakeIm } from './fakeIm';
 import { webSocketService } from '../shell/webSocketService';
 
 export { reply, noAnswer };
@@ -47,7 +49,8 @@ export function unmountAll(): void {
 
 function resetShell(): void {
   bus.resetForTests();
-  WebIM.resetForTests();
+  // the instant-messaging service of the tests: in memory, fresh for each start
+  bindConnection(new FakeIm());
   webSocketService.resetForTests();
 }
 

@@ -2,10 +2,10 @@
 // not answer at all: no page error, no loading mask left up.
 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { builtRoutes } from '../routes';
+import { builtRoutes } from '../pageFiles';
 import { noAnswer, startApp } from './harness';
 
-const built = await builtRoutes();
+const built = builtRoutes();
 
 const backends = {
   refusing: { code: 0, msg: '拒绝' },

@@ -11,6 +11,7 @@ import { SIGN_IN_ROUTE, uid } from '../../shell/session';
 import { isRecord } from '../../shell/values';
 import type { SocketServiceApi } from '../../shell/webSocketService';
 import { fullWechatSignIn } from './signInWays';
+import { closeIm } from '../chat/imSignIn';
 
 /** `data.action` of GET api/jiu/Appuser/list, fields as the backend writes them. */
 export interface UserProfile {
@@ -188,6 +189,8 @@ export async function unbindWechat(page: AccountPage): Promise<boolean> {
 export async function logOut(page: AccountPage, socket: Pick<SocketServiceApi, 'closeWebSocketZhuXiao'>): Promise<void> {
   container.storage.clear();
   socket.closeWebSocketZhuXiao();
+  // the instant-messaging connection too: the phone's next user must not receive this one's messages
+  closeIm();
   await page.reLaunch(HOME_AFTER_LOGOUT);
 }
 

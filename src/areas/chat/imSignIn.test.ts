@@ -1,8 +1,9 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { noAnswer, startApp } from '../../testing/harness';
+import { fakeIm } from '../../testing/fakeIm';
 import { config } from '../../config';
-import { WebIM } from './webim';
-import { getUserHx } from './imSignIn';
+import { closeIm, getUserHx, imOpen } from './imSignIn';
+import { logOut } from '../account/account';
 
 const HX = 'api/jiu/discern/huanxin';
 const account = { code: 1, data: { action: { username: 'user_7', password: 'pw-secret' } } };
@@ -18,26 +19,23 @@ describe('getUserHx', () => {
     const [sent] = h.sent('GET', HX);
     expect(sent.query).toEqual({ user_id: '7' });
     expect(sent.header.token).toBe('tok');
-    expect(WebIM.conn.context.userId).toBe('user_7');
-    expect(WebIM.conn.lastOpen).toEqual({ user: 'user_7', appKey: config.imAppKey });
+    expect(fakeIm().opens).toEqual([{ user: 'user_7', pwd: 'pw-secret', appKey: config.imAppKey }]);
+    expect(imOpen()).toBe(true);
     expect(h.stored('myUsername')).toBe('user_7');
     expect(h.fake.logs.map((l) => l.text).join('\n')).not.toContain('pw-secret');
+    expect(JSON.stringify([...h.fake.store.entries()])).not.toContain('pw-secret');
   });
 
-  it('no second open for the same user', async () => {
-    await withAnswer(account);
-    const open = vi.spyOn(WebIM.conn, 'open');
-    try {
-      await Promise.all([getUserHx(), getUserHx()]);
-      await getUserHx();
-      expect(open).toHaveBeenCalledTimes(1);
-      // once closed, the next sign-in opens again
-      WebIM.conn.close();
-      await getUserHx();
-      expect(open).toHaveBeenCalledTimes(2);
-    } finally {
-      open.mockRestore();
-    }
+  it('one open for the same user, however often it is asked; once closed, the next sign-in opens again', async () => {
+    const h = await withAnswer(account);
+    await Promise.all([getUserHx(), getUserHx()]);
+    await getUserHx();
+    expect(fakeIm().opens).toHaveLength(1);
+    expect(h.sent('GET', HX)).toHaveLength(2);
+    fakeIm().drop();
+    expect(imOpen()).toBe(false);
+    await getUserHx();
+    expect(fakeIm().opens).toHaveLength(2);
   });
 
   it.each([
@@ -49,7 +47,7 @@ describe('getUserHx', () => {
   ])('%s: no connection, myUsername kept, nothing shown', async (_name, answer) => {
     const h = await withAnswer(answer, { UID: 7, token: 'tok', myUsername: 'earlier' });
     expect(await getUserHx()).toBe(false);
-    expect(WebIM.conn.opened).toBe(false);
+    expect(fakeIm().opens).toEqual([]);
     expect(h.stored('myUsername')).toBe('earlier');
     expect(h.toasts()).toEqual([]);
     expect(h.stack()).toEqual([]);
@@ -59,5 +57,37 @@ describe('getUserHx', () => {
     const h = await withAnswer(account, {});
     expect(await getUserHx()).toBe(false);
     expect(h.sent('GET', HX)).toEqual([]);
+  });
+});
+
+describe('closeIm at logout', () => {
+  it('closes the connection, forgets the open options and empties the two lists', async () => {
+    const h = await withAnswer(account);
+    await getUserHx();
+    const g = h.app.globalData;
+    g.conn.curOpenOpt = { user: 'user_7', pwd: 'pw-secret' };
+    g.saveFriendList.push({ type: 'subscribe', from: 'a' });
+    g.saveGroupInvitedList.push({ type: 'invite', from: 'b' });
+    g.unReadMessageNum = 3;
+    closeIm();
+    expect(fakeIm().state).toBe('closed');
+    expect(imOpen()).toBe(false);
+    expect(g.conn.curOpenOpt).toEqual({});
+    expect(g.saveFriendList).toEqual([]);
+    expect(g.saveGroupInvitedList).toEqual([]);
+    expect(g.unReadMessageNum).toBe(0);
+    // a message for the signed-out user can no longer be acknowledged or sent
+    expect(fakeIm().send({ kind: 'read', id: 'x' })).toBe(false);
+  });
+
+  it('"退出登录" closes it', async () => {
+    await withAnswer(account);
+    await getUserHx();
+    const moves: string[] = [];
+    const page = { navigateTo: async () => true, redirectTo: async () => true, reLaunch: async (url: string) => moves.push(url) > 0 };
+    await logOut(page as never, { closeWebSocketZhuXiao() {} });
+    expect(moves).toHaveLength(1);
+    expect(fakeIm().state).toBe('closed');
+    expect(imOpen()).toBe(false);
   });
 });

@@ -1,122 +1,195 @@
-// Our stand-in for the instant-messaging service's web client. It keeps the
-// listener set and the last open options; it talks to no service, so every
-// call succeeds quietly and nothing arrives. The chat pages build on the
-// same surface.
+// The instant-messaging client as the chat pages see it: one connection
+// (`conn`), the maker of outgoing messages and the error codes. The service
+// behind it is ours (src/areas/chat/imSocket.ts, JSON frames over one
+// socket); the pages never see its wire format, so another service could
+// stand behind the same surface.
 
-export type ImListeners = Partial<{
-  onOpened: (msg?: unknown) => void;
-  onReconnect: () => void;
-  onSocketConnected: () => void;
-  onClosed: (msg?: unknown) => void;
-  onPresence: (msg: any) => void;
-  onInviteMessage: (msg: any) => void;
-  onTextMessage: (msg: any) => void;
-  onEmojiMessage: (msg: any) => void;
-  onPictureMessage: (msg: any) => void;
-  onAudioMessage: (msg: any) => void;
-  onVideoMessage: (msg: any) => void;
-  onFileMessage: (msg: any) => void;
-  onCmdMessage: (msg: any) => void;
-  onReceivedMessage: (msg: any) => void;
-  onDeliveredMessage: (msg: any) => void;
-  onReadMessage: (msg: any) => void;
-  onRecallMessage: (msg: any) => void;
-  onError: (err: any) => void;
-}>;
+import { ImSocketConnection } from './imSocket';
 
-type Callbacks = { success?: (res: any) => void; error?: (err: any) => void; [key: string]: unknown };
+/** What `conn.open` takes: the account and the app key. */
+export interface ImOpenOptions {
+  user: string;
+  pwd: string;
+  appKey: string;
+}
 
-let idCounter = 0;
+/** A message as the connection hands it to the message listeners. */
+export interface ImReceived {
+  /** the message's own id (what a read receipt names) */
+  id: string;
+  /** "chat" one-to-one, "groupchat" for a group; "error" when it could not be delivered */
+  type: 'chat' | 'groupchat' | 'error' | string;
+  from: string;
+  /** the receiver; the group id for group messages */
+  to: string;
+  /** the text of a text message */
+  data?: string;
+  /** the file of a picture, voice or video message */
+  url?: string;
+  /** seconds of a voice message */
+  length?: number;
+  /** what an undeliverable message says instead */
+  errorText?: string;
+  /** extra fields the sender attached (a conference invitation names its conference here) */
+  ext?: Record<string, unknown>;
+  /** ms since 1970, as the service stamped it */
+  time?: number;
+}
 
-class ImConnection {
-  listeners: ImListeners[] = [];
-  lastOpen: { user?: string; pwd?: string; appKey?: string } | null = null;
-  context: { userId: string } = { userId: '' };
-  opened = false;
+/** A presence notice: friend requests, group events, an account gone. */
+export interface ImPresence {
+  type: string;
+  from: string;
+  /** the group of a group notice */
+  gid?: string;
+  status?: string;
+  /** set by the notice pages once answered: "已同意" or "已拒绝" */
+  typeText?: string;
+  [field: string]: unknown;
+}
 
-  listen(set: ImListeners): void {
-    this.listeners.push(set);
+/** An error of the connection: one of the two codes or "socket_error". */
+export interface ImError {
+  type: number | string;
+  message?: string;
+  [field: string]: unknown;
+}
+
+export interface ImListeners {
+  onOpened?(): void;
+  onReconnect?(): void;
+  onSocketConnected?(): void;
+  onClosed?(): void;
+  onInviteMessage?(msg: any): void;
+  onReadMessage?(msg: { id: string; from: string }): void;
+  onPresence?(msg: ImPresence): void;
+  onRoster?(msg: unknown): void;
+  onTextMessage?(msg: ImReceived): void;
+  onEmojiMessage?(msg: ImReceived): void;
+  onPictureMessage?(msg: ImReceived): void;
+  onAudioMessage?(msg: ImReceived): void;
+  onVideoMessage?(msg: ImReceived): void;
+  onFileMessage?(msg: ImReceived): void;
+  onCmdMessage?(msg: ImReceived): void;
+  onError?(err: ImError): void;
+}
+
+/** The success and error callbacks of the asking operations. */
+export interface ImCallbacks<T = any> {
+  success?(answer: T): void;
+  error?(err: { data?: { error_description?: string } } & Record<string, unknown>): void;
+}
+
+/** A contact of the roster. */
+export interface ImContact {
+  name: string;
+  subscription: 'both' | 'to' | 'from' | 'none' | string;
+}
+
+/** A group the user belongs to. */
+export interface ImGroup {
+  groupid: string;
+  groupname: string;
+}
+
+/** A group's information, as `getGroupInfo` lists it (one record). */
+export interface ImGroupInfo {
+  id?: string;
+  name?: string;
+  owner: string;
+  description: string;
+  [field: string]: unknown;
+}
+
+/** A member record of a group: the owner's carries `owner`, the others' `member`. */
+export interface ImGroupMember {
+  member?: string;
+  owner?: string;
+}
+
+/** The body of an outgoing message, as `message(...).set(...)` made it. */
+export interface ImBody {
+  /** "txt", "img", "audio", …, or "read" for a receipt */
+  kind: string;
+  id: string;
+  to?: string;
+  /** "singleChat" or "groupChat" */
+  chatType?: string;
+  /** the text of a text message */
+  msg?: string;
+  url?: string;
+  length?: number;
+  ext?: Record<string, unknown>;
+  [field: string]: unknown;
+}
+
+/** The one connection: exactly what the pages call on it. */
+export interface ImConnection {
+  open(opts: ImOpenOptions): void;
+  /** the listeners serve every later connection; the remover takes them off again */
+  listen(listeners: ImListeners): () => void;
+  close(): void;
+  getUniqueId(): string;
+  /** true when the body went out (or waits for the opening under way) */
+  send(body: ImBody): boolean;
+  getRoster(opts: ImCallbacks<ImContact[]>): void;
+  subscribe(opts: { to: string; message?: string }): void;
+  /** accepts the friend request of `to`: both become contacts */
+  subscribed(opts: { to: string; message?: string } & ImCallbacks): void;
+  /** declines the friend request of `to` */
+  unsubscribed(opts: { to: string; message?: string } & ImCallbacks): void;
+  /** ends the contact with `to`, on both sides */
+  removeRoster(opts: { to: string } & ImCallbacks): void;
+  getGroup(opts: { limit: number } & ImCallbacks<{ data: ImGroup[] }>): void;
+  getGroupInfo(opts: { groupId: string } & ImCallbacks<{ data: ImGroupInfo[] }>): void;
+  listGroupMember(opts: { pageNum: number; pageSize: number; groupId: string } & ImCallbacks<{ data: ImGroupMember[]; count: number }>): void;
+  createGroupNew(opts: { data: { groupname: string; desc: string; members: string[]; public: boolean; owner: string } } & ImCallbacks<{ data: { groupid: string } }>): void;
+  inviteToGroup(opts: { users: string[]; groupId: string } & ImCallbacks): void;
+  quitGroup(opts: { groupId: string } & ImCallbacks): void;
+  dissolveGroup(opts: { groupId: string } & ImCallbacks): void;
+  agreeInviteIntoGroup(opts: { invitee: string; groupId: string } & ImCallbacks): void;
+  rejectInviteIntoGroup(opts: { invitee: string; groupId: string } & ImCallbacks): void;
+  /** `userId`: the account the connection is open (or opening) for, "" when closed */
+  readonly context: { userId: string };
+}
+
+/** The two error codes of a failed opening; a dropped socket is "socket_error". */
+export const statusCode = {
+  /** the account or its password was refused */
+  WEBIM_CONNCTION_OPEN_ERROR: 1,
+  /** the app key was refused */
+  WEBIM_CONNCTION_AUTH_ERROR: 2,
+} as const;
+
+/** The maker of outgoing messages: `new WebIM.message(kind, id)`, then `set`, then `body` to `conn.send`. */
+export class ImMessageMaker {
+  body: ImBody;
+  constructor(kind: string, id: string) {
+    this.body = { kind, id };
   }
-  open(opts: { user?: string; pwd?: string; appKey?: string } & Callbacks): void {
-    this.lastOpen = { user: opts.user, appKey: opts.appKey };
-    this.context.userId = opts.user ?? '';
-    this.opened = true;
-  }
-  close(): void {
-    this.opened = false;
-  }
-  getUniqueId(): string {
-    idCounter += 1;
-    return `${Date.now().toString(36)}${idCounter}`;
-  }
-  send(_body: unknown): void {}
-  getRoster(opts: Callbacks): void {
-    opts.success?.([]);
-  }
-  subscribe(_opts: { to: string; message?: string }): void {}
-  getGroup(opts: Callbacks): void {
-    opts.success?.({ data: [] });
-  }
-  getGroupInfo(opts: Callbacks): void {
-    opts.success?.({ data: [] });
-  }
-  listGroupMember(opts: Callbacks): void {
-    opts.success?.({ data: [], count: 0 });
-  }
-  createGroupNew(opts: Callbacks): void {
-    opts.error?.({ data: { error_description: '即时通讯服务未接入' } });
-  }
-  inviteToGroup(opts: Callbacks): void {
-    opts.error?.({ data: { error_description: '即时通讯服务未接入' } });
-  }
-  quitGroup(opts: Callbacks): void {
-    opts.error?.({ data: { error_description: '即时通讯服务未接入' } });
-  }
-  dissolveGroup(opts: Callbacks): void {
-    opts.error?.({ data: { error_description: '即时通讯服务未接入' } });
-  }
-  agreeInviteIntoGroup(opts: Callbacks): void {
-    opts.success?.({});
-  }
-  rejectInviteIntoGroup(opts: Callbacks): void {
-    opts.success?.({});
-  }
-  /** hands an event to every registered listener set (tests and the chat layer) */
-  dispatch<K extends keyof ImListeners>(kind: K, payload?: unknown): void {
-    for (const set of this.listeners) (set[kind] as ((p?: unknown) => void) | undefined)?.(payload);
+  set(fields: Omit<Partial<ImBody>, 'kind'>): this {
+    this.body = { ...this.body, ...fields, kind: this.body.kind };
+    return this;
   }
 }
 
-class ImMessage {
-  body: Record<string, unknown>;
-  constructor(
-    readonly kind: string,
-    readonly id: string,
-  ) {
-    this.body = { type: kind, id };
-  }
-  set(fields: Record<string, unknown>): void {
-    this.body = { ...this.body, ...fields };
-  }
+export interface WebIMApi {
+  conn: ImConnection;
+  message: typeof ImMessageMaker;
+  statusCode: typeof statusCode;
+  config: { appkey: string };
 }
 
-export const WebIM = {
-  conn: new ImConnection(),
-  message: ImMessage,
-  statusCode: {
-    WEBIM_CONNCTION_OPEN_ERROR: 1,
-    WEBIM_CONNCTION_AUTH_ERROR: 2,
-  },
+export const WebIM: WebIMApi = {
+  conn: new ImSocketConnection(statusCode),
+  message: ImMessageMaker,
+  statusCode,
   config: { appkey: '' },
-  /** Back to the state at creation; tests call it before each app start. */
-  resetForTests(): void {
-    const conn = WebIM.conn;
-    conn.listeners = [];
-    conn.lastOpen = null;
-    conn.context = { userId: '' };
-    conn.opened = false;
-    WebIM.config.appkey = '';
-  },
 };
 
-export type WebIMApi = typeof WebIM;
+/** Puts another connection behind WebIM (the tests' in-memory one); the app never calls it. */
+export function bindConnection(conn: ImConnection): void {
+  WebIM.conn.close();
+  WebIM.conn = conn;
+  WebIM.config.appkey = '';
+}

@@ -34,13 +34,13 @@ export interface MePage {
 /** The partner kinds of the gate: 1 shop (merchant), 2 technician. */
 export type PartnerKind = 1 | 2;
 
-export interface PartnerApplication {
+export interface PartnerDoor {
   /** the gate's answer that keeps this application closed */
   blocking: string;
   url: string;
 }
 
-export const PARTNER_APPLICATIONS: Readonly<Record<PartnerKind, PartnerApplication>> = {
+export const PARTNER_APPLICATIONS: Readonly<Record<PartnerKind, PartnerDoor>> = {
   1: { blocking: '已存在师傅认证账户', url: urlOf('pages/carMe/carmechild/merchant-car') },
   2: { blocking: '已存在店铺认证账户', url: urlOf('pages/carMe/carmechild/masterAuth-car') },
 };

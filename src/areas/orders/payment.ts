@@ -25,6 +25,8 @@ export interface PayRow {
   delay?: number;
   /** only an answer whose `msg` is exactly this pays, whatever its `code` */
   payMsg?: string;
+  /** shown when the bridge fails or the sheet is left, in place of "支付失败" */
+  failureToast?: string;
 }
 
 /** The paying controls of the app, one row each. */
@@ -47,6 +49,12 @@ export const PAY_ROWS = {
   afterSalesFee: { record: 'data.pay', gate: false, onlyOnSuccess: true, refusal: '支付请求失败', successToast: true, delay: 1000 },
   /** paid region switch, "确定" (back one page) */
   citySwitch: { record: 'data.pay', gate: false, onlyOnSuccess: false, successToast: true, delay: 1000, payMsg: '支付成功' },
+  /** knowledge hall and expert home, "立即资讯" (the chat room opens) */
+  consultation: { record: 'data.pay', gate: false, onlyOnSuccess: false, successToast: false, payMsg: '支付成功', failureToast: '取消支付' },
+  /** expert home, "打赏" (the page stays) */
+  knowledgeTip: { record: 'data.pay', gate: false, onlyOnSuccess: false, successToast: true, payMsg: '支付成功' },
+  /** paid knowledge item, the offer's confirm (the item is asked again 500 ms later) */
+  knowledgeView: { record: 'data.pay', gate: false, onlyOnSuccess: false, successToast: true, delay: 500, payMsg: '支付成功' },
 } as const satisfies Record<string, PayRow>;
 
 /** What a run came to. */
@@ -128,7 +136,7 @@ export async function pay(
     try {
       await container.native.requestPayment({ provider: 'wxpay', orderInfo: { ...payFields(record) } });
     } catch {
-      if (page.alive) text('支付失败');
+      if (page.alive) text(row.failureToast ?? '支付失败');
       return 'failed';
     }
     paid.add(key);

@@ -28,6 +28,7 @@ export const SIGN_PATHS = {
   ownerSign: 'api/jiu/order/yijia_sign1',
   contract: 'api/jiu/user/signed',
   signCheck: 'api/jiu/order/signcheck',
+  userSign: 'api/jiu/user/sign',
 } as const;
 
 /** Where a "444" of the signing requests sends the user. */
@@ -167,4 +168,33 @@ export function receiptCheck(id: unknown): Promise<RawResponse> {
 /** The customer's signature on a receipt, recorded against the order (`type` 1). */
 export function receiptSign(fields: { user_id: string; order_id: number | string; url: string }): Promise<RawResponse> {
   return direct(SIGN_PATHS.signCheck, { user_id: fields.user_id, order_id: fields.order_id, url: fields.url, type: 1 });
+}
+
+// ----------------------------------------------------- service orders
+
+/** The service orders page's check before the notices, naming the order by its id; the page does not read the answer. */
+export function serviceOrderCheck(id: number | string): Promise<RawResponse> {
+  return direct(SIGN_PATHS.check, { id, type: 1 });
+}
+
+/** The owner's sign request of the service orders page: no checklist, no video, no header. */
+export function userSign(fields: { user_id: string; orderId: unknown }): Promise<RawResponse> {
+  return direct(SIGN_PATHS.userSign, { user_id: fields.user_id, xuan: [], fileList2: '', orderId: fields.orderId });
+}
+
+/**
+ * The service orders page's signing once the image is up: the signature
+ * recorded against the order, then, whatever that answer says, the owner's
+ * sign request. True only when the last answers with a true `data`; a
+ * request that gets no answer ends it with false and changes nothing.
+ */
+export async function serviceOrderSign(fields: { user_id: string; id: number | string; orderid: unknown; url: string }): Promise<boolean> {
+  try {
+    await receiptSign({ user_id: fields.user_id, order_id: fields.id, url: fields.url });
+    const res = await userSign({ user_id: fields.user_id, orderId: fields.orderid });
+    const body = res && typeof res === 'object' ? parseJson<unknown>(res.data) : undefined;
+    return !!body && typeof body === 'object' && !!(body as { data?: unknown }).data;
+  } catch {
+    return false;
+  }
 }

@@ -5,47 +5,8 @@
 import { defineComponent, h, onBeforeUnmount, onErrorCaptured, onMounted, provide, ref, type PropType, type VNode } from 'vue';
 import type { Navigator, StackEntry } from './navigator';
 import { pullRefresh } from './pullRefresh';
+import { drawsBar, pageBar } from './bar';
 import { PAGE_CONTEXT } from './keys';
-
-const DEFAULT_TITLE = 'Wenlio';
-
-const PageBar = defineComponent({
-  name: 'WlPageBar',
-  props: {
-    entry: { type: Object as PropType<StackEntry>, required: true },
-    canGoBack: { type: Boolean, default: false },
-  },
-  emits: ['back'],
-  setup(props, { emit }) {
-    return () => {
-      const style = props.entry.route.style;
-      const white = style.barTextStyle === 'white';
-      const title = props.entry.view.title;
-      // a floating bar lies over the top of the page's own content
-      const floating = !!style.floatingTitleBar;
-      return h(
-        'div',
-        {
-          class: ['wl-bar', { 'wl-bar--float': floating }],
-          style: {
-            background: floating ? undefined : (style.barColor ?? '#FFFFFF'),
-            color: white ? '#FFFFFF' : '#000000',
-          },
-        },
-        [
-          props.canGoBack
-            ? h(
-                'button',
-                { class: 'wl-bar__back', type: 'button', 'aria-label': '返回', onClick: () => emit('back') },
-                '‹',
-              )
-            : null,
-          h('div', { class: 'wl-bar__title' }, title === undefined ? DEFAULT_TITLE : title),
-        ],
-      );
-    };
-  },
-});
 
 const PageHost = defineComponent({
   name: 'WlPageHost',
@@ -106,7 +67,8 @@ const PageHost = defineComponent({
             { default: () => page },
           )
         : page;
-      const showBar = !style.customNavigation && style.titleBar !== false;
+      // the stack fetched the bar before it put a page that draws one on
+      const PageBar = drawsBar(style) ? pageBar.now() : undefined;
       return h(
         'div',
         {
@@ -119,7 +81,7 @@ const PageHost = defineComponent({
           },
         },
         [
-          showBar
+          PageBar
             ? h(PageBar, {
                 entry,
                 canGoBack: props.index > 0,

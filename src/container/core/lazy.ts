@@ -47,3 +47,65 @@ export function lazy<T>(load: () => Promise<T>): Lazy<T> {
 export async function loadsSettled(): Promise<void> {
   while (pending.size) await Promise.all([...pending]);
 }
+
+type Handler = (arg: unknown) => void;
+
+/**
+ * A handle that works from the moment it is made, over the one `make` builds
+ * once `piece` has come. Until then the handle reads and writes `early`'s
+ * values (a value written is handed on when the piece comes) and a call runs
+ * `early`'s function of that name, if any, and is kept for the real handle
+ * if its name is among `calls`: kept calls are made in order on arrival, and
+ * every call after that goes straight to the real handle. When the piece
+ * cannot be loaded, `failed` is handed the handlers given to each `on…` call.
+ */
+export function lazyHandle<P, T extends object>(
+  piece: Lazy<P>,
+  make: (piece: P) => T,
+  calls: readonly NoInfer<keyof T & string>[],
+  early: Partial<Record<NoInfer<keyof T & string>, unknown>> = {},
+  failed?: (heard: Partial<Record<string, Handler[]>>) => void,
+): T {
+  let real: any = null;
+  // after a failed load nothing is kept any more: the handle stays its early face
+  let waiting: ((real: any) => void)[] | null = [];
+  const heard: Record<string, Handler[]> = {};
+  const face: Record<string, unknown> = early;
+  const handle: any = {};
+  for (const name of new Set<string>([...calls, ...Object.keys(face)])) {
+    const before = face[name];
+    const kept = (calls as readonly string[]).includes(name);
+    if (kept || typeof before === 'function') {
+      handle[name] = (...args: unknown[]) => {
+        if (real) return real[name](...args);
+        if (name.startsWith('on')) (heard[name] = heard[name] || []).push(args[0] as Handler);
+        if (kept) waiting?.push((r) => r[name](...args));
+        return typeof before === 'function' ? before(...args) : undefined;
+      };
+    } else {
+      Object.defineProperty(handle, name, {
+        enumerable: true,
+        get: () => (real ? real[name] : face[name]),
+        set: (value: unknown) => {
+          if (real) real[name] = value;
+          else {
+            face[name] = value;
+            waiting?.push((r) => (r[name] = value));
+          }
+        },
+      });
+    }
+  }
+  const arrive = (p: P) => {
+    real = make(p);
+    for (const op of waiting!.splice(0)) op(real);
+  };
+  const have = piece.now();
+  if (have !== undefined) arrive(have);
+  else
+    piece().then(arrive, () => {
+      waiting = null;
+      failed?.(heard);
+    });
+  return handle as T;
+}

@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
+import { createApp, defineComponent, h } from 'vue';
 import { startApp } from '../../testing/harness';
 import type { RouteDef } from '../types';
+import { Navigator } from './navigator';
+import { StackView } from './StackView';
 
 const log: string[] = [];
 
@@ -190,6 +192,65 @@ describe('page stack', () => {
     const failed: string[] = [];
     expect(await h.container.switchTab('/pages/a/a', { fail: (e) => failed.push(e.errMsg) })).toBe(false);
     expect(failed).toHaveLength(1);
+  });
+});
+
+describe('a table that comes later', () => {
+  // a stack that knows only the first route until it asks for the whole table
+  function stackKnowingOne(allRoutes: () => Promise<RouteDef[]>) {
+    const warned: string[] = [];
+    const navigator = new Navigator({
+      routes: routes.slice(0, 1),
+      allRoutes,
+      loaderOf: (path) => {
+        const page = pages[path as keyof typeof pages];
+        return page ? async () => page : undefined;
+      },
+      warn: (message) => warned.push(message),
+      setTimer: (fn, ms) => window.setTimeout(fn, ms),
+      clearTimer: (id) => window.clearTimeout(id),
+    });
+    const host = document.createElement('div');
+    document.body.appendChild(host);
+    const view = createApp(StackView, { navigator });
+    view.mount(host);
+    const stack = () => navigator.getCurrentPages().map((p) => p.route);
+    return { navigator, warned, stack, [Symbol.dispose]: () => (view.unmount(), host.remove()) };
+  }
+
+  it('is fetched once, by the first move to a route not known yet; a route it lacks still fails', async () => {
+    const fetch = vi.fn(async () => routes);
+    using s = stackKnowingOne(fetch);
+    expect(await s.navigator.reLaunch('/pages/a/a')).toBe(true);
+    expect(fetch).not.toHaveBeenCalled();
+    expect(await s.navigator.navigateTo('/pages/c/c?x=1')).toBe(true);
+    const failed: string[] = [];
+    expect(await s.navigator.navigateTo('/pages/nope/nope', { fail: (e) => failed.push(e.errMsg) })).toBe(false);
+    expect(failed).toEqual(['navigateTo:fail page "pages/nope/nope" is not found']);
+    expect(await s.navigator.redirectTo('/pages/b/deep/d')).toBe(true);
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(s.stack()).toEqual(['pages/a/a', 'pages/b/deep/d']);
+    expect(s.navigator.getCurrentPages().at(-1)!.query).toEqual({});
+  });
+
+  it('one that could not be fetched fails the move with a warning, and the next move fetches it again', async () => {
+    const fetch = vi.fn<() => Promise<RouteDef[]>>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(routes);
+    using s = stackKnowingOne(fetch);
+    await s.navigator.reLaunch('/pages/a/a');
+    const failed: string[] = [];
+    expect(await s.navigator.navigateTo('/pages/c/c', { fail: (e) => failed.push(e.errMsg) })).toBe(false);
+    expect(failed).toEqual(['navigateTo:fail page "pages/c/c" is not found']);
+    expect(s.warned).toEqual(['the route table could not be loaded: offline']);
+    expect(s.stack()).toEqual(['pages/a/a']);
+    expect(await s.navigator.navigateTo('/pages/c/c')).toBe(true);
+    expect(fetch).toHaveBeenCalledTimes(2);
+  });
+
+  it('a prefetch of a route not known yet waits for it too', async () => {
+    using s = stackKnowingOne(async () => routes);
+    expect(await s.navigator.prefetch('/pages/c/c')).toBe(true);
+    expect(await s.navigator.prefetch('/pages/nope/nope')).toBe(false);
+    expect(await s.navigator.routeOf('pages/unbuilt/unbuilt')).toMatchObject({ style: { title: 'X' } });
   });
 });
 

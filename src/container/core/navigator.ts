@@ -16,12 +16,20 @@ import {
 } from '../types';
 import { parseUrl } from './url';
 import { pullRefresh } from './pullRefresh';
+import { drawsBar, pageBar } from './bar';
+import { lazy } from './lazy';
 import { PageContext } from './pageContext';
 
 export type PageLoader = () => Promise<Component>;
 
 export interface NavigatorOptions {
+  /** the routes known from the start */
   routes: RouteDef[];
+  /**
+   * The whole table, fetched the first time a path is not among the routes
+   * known so far; a path it lacks too does not exist.
+   */
+  allRoutes?(): Promise<RouteDef[]>;
   /** the loader of a route's page file, or undefined when it is not built */
   loaderOf(path: string): PageLoader | undefined;
   /** told every time the top page changes (address bar) */
@@ -52,6 +60,9 @@ export interface StackEntry {
 
 type Life = keyof PageLife;
 
+// asked for by a few pages on a tap, never by the first screen
+const scrolling = lazy(() => import('./scroll'));
+
 let nextId = 1;
 
 export class Navigator {
@@ -61,17 +72,33 @@ export class Navigator {
   /** the page whose timer or bound call is running now */
   private caller: StackEntry | null = null;
   private busy: Promise<unknown> = Promise.resolve();
+  private wholeTable: Promise<void> | null = null;
 
   constructor(private readonly opts: NavigatorOptions) {
-    for (const route of opts.routes) this.routeMap.set(route.path, route);
+    this.know(opts.routes);
   }
 
-  get routes(): RouteDef[] {
-    return this.opts.routes;
+  /** The route of a path; the whole table is fetched first when the path is not known yet. */
+  async routeOf(path: string): Promise<RouteDef | undefined> {
+    const key = path.replace(/^\/+/, '');
+    const known = this.routeMap.get(key);
+    if (known || !this.opts.allRoutes) return known;
+    if (!this.wholeTable)
+      this.wholeTable = this.opts.allRoutes().then(
+        (all) => this.know(all),
+        (e) => {
+          // a failed fetch (offline, new deployment) is tried again on the next move
+          this.wholeTable = null;
+          this.opts.warn?.(`the route table could not be loaded: ${(e as Error)?.message ?? e}`);
+        },
+      );
+    await this.wholeTable;
+    return this.routeMap.get(key);
   }
 
-  routeOf(path: string): RouteDef | undefined {
-    return this.routeMap.get(path.replace(/^\/+/, ''));
+  private know(routes: RouteDef[]): void {
+    // a route known from the start stays the one its open pages hold
+    for (const route of routes) if (!this.routeMap.has(route.path)) this.routeMap.set(route.path, route);
   }
 
   top(): StackEntry | null {
@@ -89,10 +116,13 @@ export class Navigator {
   prefetch(url: string, from?: StackEntry | null): Promise<boolean> {
     const opener = from ?? this.caller ?? this.top();
     const { path } = parseUrl(url, opener ? opener.record.route : null);
-    if (!this.routeMap.has(path)) return Promise.resolve(false);
-    return this.load(path).then(
-      () => true,
-      () => false,
+    return this.routeOf(path).then((route) =>
+      route
+        ? this.load(path).then(
+            () => true,
+            () => false,
+          )
+        : false,
     );
   }
 
@@ -176,24 +206,8 @@ export class Navigator {
 
   /** Scrolls the top page (or the given one) to a position or to an element of it. */
   async pageScrollTo(opts: PageScrollOptions, from?: StackEntry | null): Promise<void> {
-    const entry = from ?? this.top();
-    const el = entry?.scroller;
-    if (!el) throw containerError('pageScrollTo:fail no page is drawn');
-    let top = Number(opts?.scrollTop ?? 0) || 0;
-    if (opts?.selector) {
-      let target: Element | null;
-      try {
-        target = el.querySelector(opts.selector);
-      } catch {
-        target = null;
-      }
-      if (!target) throw containerError(`pageScrollTo:fail no element ${opts.selector}`);
-      top = target.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop;
-    }
-    top = Math.max(0, top + (Number(opts?.offsetTop ?? 0) || 0));
-    const duration = Number(opts?.duration ?? 0) || 0;
-    if (duration > 0 && typeof el.scrollTo === 'function') el.scrollTo({ top, behavior: 'smooth' });
-    else el.scrollTop = top;
+    const el = (from ?? this.top())?.scroller;
+    (await scrolling()).scrollPage(el, opts);
   }
 
   /** The pull-down gesture on the top page: heard only where the route enables it. */
@@ -261,17 +275,20 @@ export class Navigator {
     const opener = from ?? this.caller ?? this.top();
     const { path, query } = parseUrl(url, opener ? opener.record.route : null);
     return this.queue(async () => {
-      const route = this.routeMap.get(path);
+      const route = this.routeMap.get(path) ?? (await this.routeOf(path));
       if (!route) {
         this.settle(false, cb, containerError(`${name}:fail page "${path}" is not found`));
         return false;
       }
       let component: Component;
       try {
-        // a pull-down page needs its control drawn with it: fetched alongside the page
+        // a pull-down page needs its control drawn with it, and a page under the
+        // container's bar the bar: fetched alongside the page
         const control = route.style.pullDownRefresh ? pullRefresh().catch(() => undefined) : undefined;
+        const bar = drawsBar(route.style) && !pageBar.now() ? pageBar().catch(() => undefined) : undefined;
         component = await this.load(path);
         await control;
+        if (bar) await bar;
       } catch (e) {
         this.opts.warn?.(`route ${path} has no page yet`);
         this.settle(false, cb, containerError(`${name}:fail page "${path}" is not found`));

@@ -8,6 +8,8 @@ import { buildQuery, parseQuery } from '../core/url';
 import { ModalQueue, modalResult } from '../core/modals';
 import { amapMarkerUrl } from '../core/maps';
 import { pullRefresh } from '../core/pullRefresh';
+import { pageBar } from '../core/bar';
+import { PageBar } from '../core/PageBar';
 import { PullRefresh } from 'vant';
 import {
   containerError,
@@ -15,6 +17,7 @@ import {
   type ChosenPlace,
   type Container,
   type ContainerError,
+  type DownloadResult,
   type Recorder,
   type RecordingResult,
   type SafeAreaInsets,
@@ -306,8 +309,9 @@ export class FakeVideoPlayer implements VideoPlayer {
 /** An answer to a modal that leaves it open until the test closes it (or presses back). */
 export const HOLD = null;
 
-// in tests a pull-down page opens in the same round as any other
+// in tests a pull-down page, or one under the bar, opens in the same round as any other
 pullRefresh.provide(PullRefresh as Component);
+pageBar.provide(PageBar as Component);
 
 export interface FakeOptions {
   routes: RouteDef[];
@@ -450,8 +454,12 @@ export class FakeContainer {
           }
           return { statusCode: 200, data: typeof out === 'string' ? out : JSON.stringify(out) };
         },
+        // fetched unless a test scripts a failure (a ContainerError) or another result
         downloadFile: async (req) => {
           record('downloadFile', [req]);
+          const answer = this.takeNative('downloadFile');
+          if (answer && typeof answer === 'object' && 'errMsg' in (answer as object)) throw answer;
+          if (answer && typeof answer === 'object') return answer as DownloadResult;
           return { statusCode: 200, tempFilePath: 'temp://download/' + encodeURIComponent(req.url) };
         },
         connectSocket: (req) => {
@@ -501,7 +509,11 @@ export class FakeContainer {
           if (typeof next !== 'string') throw next;
           return { result: next };
         },
-        share: async (o) => void record('share', [o]),
+        share: async (o) => {
+          record('share', [o]);
+          const answer = this.takeNative('share');
+          if (answer && typeof answer === 'object' && 'errMsg' in (answer as object)) throw answer;
+        },
         openURL: async (url) => {
           this.opened.push(url);
           const answer = this.takeNative('openURL');
@@ -557,7 +569,19 @@ export class FakeContainer {
           this.videoPlayers.push(player);
           return player;
         },
-        canvasToImage: async () => ({ tempFilePath: 'temp://canvas.png' }),
+        canvasToImage: async (canvas) => {
+          record('canvasToImage', [canvas]);
+          const answer = this.takeNative('canvasToImage');
+          if (answer && typeof answer === 'object' && 'errMsg' in (answer as object)) throw answer;
+          return { tempFilePath: 'temp://canvas.png' };
+        },
+        // a square picture unless a test scripts a size (or a ContainerError)
+        getImageInfo: async (path) => {
+          record('getImageInfo', [path]);
+          const answer = this.takeNative('getImageInfo');
+          if (answer && typeof answer === 'object' && 'errMsg' in (answer as object)) throw answer;
+          return answer && typeof answer === 'object' ? (answer as { width: number; height: number }) : { width: 200, height: 200 };
+        },
         saveImageToPhotosAlbum: async (p) => void record('saveImageToPhotosAlbum', [p]),
         fileOf: () => undefined,
       },

@@ -37,25 +37,24 @@ describe('web device', () => {
     expect(open).toHaveBeenCalledWith(url, '_blank', 'noopener');
   });
 
-  it('chooseLocation fails as unavailable in a plain browser', async () => {
-    vi.stubEnv('VITE_SANDBOX', '');
-    const { ui, asked } = scriptedUi({ sheet: 0 });
-    await expect(createWebDevice(app, ui).chooseLocation()).rejects.toEqual({ errMsg: 'chooseLocation:fail not available in a browser' });
-    expect(asked).toEqual([]);
-  });
-
-  it.each([
-    ['a picked place', 1, { name: '郑州东站', address: '河南省郑州市金水区心怡路', latitude: 34.758412, longitude: 113.778268 }],
-    ['a cancel', null, 'chooseLocation:fail cancel'],
-  ])('chooseLocation in sandbox mode lists the sample city\'s places: %s', async (_name, sheet, out) => {
-    vi.stubEnv('VITE_SANDBOX', '1');
-    const { ui, asked } = scriptedUi({ sheet });
-    const chosen = createWebDevice(app, ui).chooseLocation();
-    if (typeof out === 'string') await expect(chosen).rejects.toEqual({ errMsg: out });
-    else expect(await chosen).toEqual(out);
-    const sheetAsked = asked[0] as { itemList: string[] };
-    expect(sheetAsked.itemList.length).toBeGreaterThanOrEqual(3);
-    expect(sheetAsked.itemList.every((item) => item.includes('郑州'))).toBe(true);
+  it('chooseLocation draws the place sheet at the device position: the geocoded address, edited, comes back', async () => {
+    vi.stubGlobal('fetch', vi.fn(async () => new Response(JSON.stringify({ status: '1', regeocode: { formatted_address: '河南省郑州市金水区', addressComponent: { district: '金水区', township: [] } } }))));
+    vi.stubGlobal('navigator', { ...navigator, geolocation: { getCurrentPosition: (ok: PositionCallback) => ok({ coords: { latitude: 34.75, longitude: 113.62, accuracy: 10 } } as GeolocationPosition) } });
+    const held: (() => void)[] = [];
+    const { ui } = scriptedUi({});
+    const device = createWebDevice(app, Object.assign(ui, { holdOverlay: (close: () => void) => (held.push(close), () => held.splice(held.indexOf(close), 1)) }));
+    const chosen = device.chooseLocation();
+    await vi.waitFor(() => expect(document.querySelector('.wl-place__address textarea')).not.toBeNull());
+    const field = document.querySelector('.wl-place__address textarea') as HTMLTextAreaElement;
+    expect(field.value).toBe('河南省郑州市金水区');
+    expect(document.querySelector('.wl-place__map')!.getAttribute('src')).toContain('location=113.62%2C34.75');
+    expect(held).toHaveLength(1);
+    field.value = '河南省郑州市金水区农业路8号';
+    field.dispatchEvent(new Event('input'));
+    await new Promise((r) => setTimeout(r, 0));
+    (document.querySelector('.wl-place__confirm') as HTMLElement).click();
+    expect(await chosen).toEqual({ name: '金水区', address: '河南省郑州市金水区农业路8号', latitude: 34.75, longitude: 113.62 });
+    expect(held).toHaveLength(0);
   });
 });
 

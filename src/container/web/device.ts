@@ -51,10 +51,36 @@ function locate(opts?: { timeout?: number }): Promise<Location> {
   });
 }
 
+/**
+ * A picture to WeChat moments: the browser's share sheet with the file where
+ * it can share files; the sandbox shows the picture in its stand-in sheet.
+ */
+async function sharePicture(path: string, title: string | undefined, ui: Ui): Promise<void> {
+  if (!path) throw containerError('share:fail no picture');
+  if (import.meta.env.VITE_SANDBOX === '1') {
+    const res = await ui.showModal({ title: '模拟分享到朋友圈', content: '把这张图片分享到微信朋友圈？', image: path, confirmText: '分享', cancelText: '取消' });
+    if (!res.confirm) throw containerError('share:fail cancel');
+    return;
+  }
+  let file: File;
+  try {
+    const blob = await (await fetch(path)).blob();
+    file = new File([blob], 'wenlio-poster.png', { type: blob.type || 'image/png' });
+  } catch {
+    throw containerError('share:fail cannot read the picture');
+  }
+  if (!navigator.share || !navigator.canShare?.({ files: [file] })) throw containerError('share:fail not supported');
+  try {
+    await navigator.share({ files: [file], title });
+  } catch {
+    throw containerError('share:fail cancel');
+  }
+}
+
 // the explanations come with the first location request, not the first screen
 const permissions = lazy(() => import('./permissions'));
 
-export function createWebDevice(app: { versionName: string; versionCode: number }, ui: Ui): Device {
+export function createWebDevice(app: { versionName: string; versionCode: number }, ui: Ui & { holdOverlay?(close: () => void): () => void }): Device {
   const device: Device = {
     getSystemInfo(): SystemInfo {
       const ua = navigator.userAgent;
@@ -109,6 +135,7 @@ export function createWebDevice(app: { versionName: string; versionCode: number 
       throw containerError('scanCode:fail not supported in a browser');
     },
     async share(opts) {
+      if (opts.type === 2) return sharePicture(opts.imageUrl ?? '', opts.title, ui);
       if (!navigator.share) throw containerError('share:fail not supported');
       try {
         await navigator.share({ title: opts.title, text: opts.summary, url: opts.href });
@@ -132,12 +159,10 @@ export function createWebDevice(app: { versionName: string; versionCode: number 
       return () => vv.removeEventListener('resize', handler);
     },
     getSafeAreaInsets: safeAreaInsets,
-    async chooseLocation() {
-      if (import.meta.env.VITE_SANDBOX === '1') {
-        const { choosePlace } = await import('./samplePlaces');
-        return choosePlace(ui);
-      }
-      throw containerError('chooseLocation:fail not available in a browser');
+    async chooseLocation(opts) {
+      const picker = await import('./placePicker');
+      const sheet = ui.holdOverlay ? picker.placeSheet(ui.holdOverlay) : picker.placeSheet(() => () => {});
+      return picker.choosePlace(device, sheet, opts);
     },
     openMap(opts) {
       if (!Number.isFinite(Number(opts?.latitude)) || !Number.isFinite(Number(opts?.longitude))) {

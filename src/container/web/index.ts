@@ -1,8 +1,8 @@
 import { Navigator, type PageLoader } from '../core/navigator';
 import { compose } from '../core/compose';
 import { buildQuery, parseUrl } from '../core/url';
-import { lazy, type Lazy } from '../core/lazy';
-import { containerError, type AudioPlayer, type Container, type LogLevel, type Media, type Native, type Recorder, type RouteDef, type VideoPlayer } from '../types';
+import { lazy, lazyHandle, type Lazy } from '../core/lazy';
+import { containerError, type Container, type ContainerError, type LogLevel, type Media, type Native, type RouteDef } from '../types';
 import { createWebStorage } from './storage';
 import { createWebNetwork } from './network';
 import { createWebUi, type WebUi } from './ui';
@@ -10,7 +10,10 @@ import { createWebDevice } from './device';
 import type { WebMedia } from './media';
 
 export interface WebContainerOptions {
+  /** the routes known from the start */
   routes: RouteDef[];
+  /** the whole table, fetched when a route outside those is first asked for */
+  allRoutes?(): Promise<RouteDef[]>;
   loaderOf(path: string): PageLoader | undefined;
   networkTimeout: number;
   app: { versionName: string; versionCode: number };
@@ -23,6 +26,7 @@ export function createWebContainer(opts: WebContainerOptions): { container: Cont
   const native = lazy(async () => (await import('./native')).createWebNative(ui));
   const navigator = new Navigator({
     routes: opts.routes,
+    allRoutes: opts.allRoutes,
     loaderOf: opts.loaderOf,
     warn: (message) => log('warn', message),
     quit: () => window.close(),
@@ -49,37 +53,10 @@ export function createWebContainer(opts: WebContainerOptions): { container: Cont
   return { container, navigator, ui };
 }
 
-/**
- * A handle that works from the moment it is made: what is asked of it before
- * its code has arrived is done, in order, once it has.
- */
-function deferredHandle<T>(media: Lazy<WebMedia>, make: (m: WebMedia) => T, failed: () => void) {
-  let real: T | null = null;
-  const waiting: ((r: T) => void)[] = [];
-  const have = media.now();
-  if (have) real = make(have);
-  else
-    media().then(
-      (m) => {
-        real = make(m);
-        for (const op of waiting.splice(0)) op(real);
-      },
-      () => {
-        waiting.length = 0;
-        failed();
-      },
-    );
-  return {
-    run(op: (r: T) => void) {
-      if (real) op(real);
-      else waiting.push(op);
-    },
-    get: () => real,
-  };
-}
-
 function deferredMedia(media: Lazy<WebMedia>, ui: WebUi): Media {
-  const unavailable = () => containerError('media:fail could not be loaded');
+  // a recorder or player asked for before the media code came is told it is unavailable
+  const unavailable = (heard: Partial<Record<string, ((e: ContainerError) => void)[]>>) =>
+    heard.onError?.forEach((cb) => cb(containerError('media:fail could not be loaded')));
   return {
     chooseImage: async (o) => (await media()).chooseImage(o),
     chooseVideo: async (o) => (await media()).chooseVideo(o),
@@ -89,68 +66,20 @@ function deferredMedia(media: Lazy<WebMedia>, ui: WebUi): Media {
       const start = typeof o.current === 'number' ? o.current : Math.max(0, urls.indexOf(String(o.current ?? '')));
       ui.previewImages(urls, start);
     },
-    getRecorder(): Recorder {
-      const errors: ((e: ReturnType<typeof unavailable>) => void)[] = [];
-      const h = deferredHandle(media, (m) => m.getRecorder(), () => errors.forEach((fn) => fn(unavailable())));
-      return {
-        start: (o) => h.run((r) => r.start(o)),
-        stop: () => h.run((r) => r.stop()),
-        onStart: (cb) => h.run((r) => r.onStart(cb)),
-        onStop: (cb) => h.run((r) => r.onStop(cb)),
-        onError: (cb) => {
-          errors.push(cb);
-          h.run((r) => r.onError(cb));
-        },
-      };
-    },
-    createAudioPlayer(): AudioPlayer {
-      const errors: ((e: ReturnType<typeof unavailable>) => void)[] = [];
-      const h = deferredHandle(media, (m) => m.createAudioPlayer(), () => errors.forEach((fn) => fn(unavailable())));
-      let src = '';
-      return {
-        get src() {
-          return h.get()?.src ?? src;
-        },
-        set src(value: string) {
-          src = value;
-          h.run((p) => (p.src = value));
-        },
-        get duration() {
-          return h.get()?.duration ?? 0;
-        },
-        get currentTime() {
-          return h.get()?.currentTime ?? 0;
-        },
-        get paused() {
-          return h.get()?.paused ?? true;
-        },
-        play: () => h.run((p) => p.play()),
-        pause: () => h.run((p) => p.pause()),
-        stop: () => h.run((p) => p.stop()),
-        seek: (s) => h.run((p) => p.seek(s)),
-        destroy: () => h.run((p) => p.destroy()),
-        onPlay: (cb) => h.run((p) => p.onPlay(cb)),
-        onPause: (cb) => h.run((p) => p.onPause(cb)),
-        onEnded: (cb) => h.run((p) => p.onEnded(cb)),
-        onStop: (cb) => h.run((p) => p.onStop(cb)),
-        onError: (cb) => {
-          errors.push(cb);
-          h.run((p) => p.onError(cb));
-        },
-        onTimeUpdate: (cb) => h.run((p) => p.onTimeUpdate(cb)),
-      };
-    },
-    createVideoPlayer(id): VideoPlayer {
-      const h = deferredHandle(media, (m) => m.createVideoPlayer(id), () => undefined);
-      return {
-        play: () => h.run((v) => v.play()),
-        pause: () => h.run((v) => v.pause()),
-        seek: (s) => h.run((v) => v.seek(s)),
-        onEnded: (cb) => h.run((v) => v.onEnded(cb)),
-      };
-    },
+    getRecorder: () =>
+      lazyHandle(media, (m) => m.getRecorder(), ['start', 'stop', 'onStart', 'onStop', 'onError'], {}, unavailable),
+    createAudioPlayer: () =>
+      lazyHandle(
+        media,
+        (m) => m.createAudioPlayer(),
+        ['play', 'pause', 'stop', 'seek', 'destroy', 'onPlay', 'onPause', 'onEnded', 'onStop', 'onError', 'onTimeUpdate'],
+        { src: '', duration: 0, currentTime: 0, paused: true },
+        unavailable,
+      ),
+    createVideoPlayer: (id) => lazyHandle(media, (m) => m.createVideoPlayer(id), ['play', 'pause', 'seek', 'onEnded']),
     canvasToImage: async (canvas) => (await media()).canvasToImage(canvas),
     saveImageToPhotosAlbum: async (path) => (await media()).saveImageToPhotosAlbum(path),
+    getImageInfo: async (path) => (await media()).getImageInfo(path),
     fileOf: (path) => media.now()?.fileOf(path),
   };
 }
@@ -185,9 +114,9 @@ export function bindBrowserBack(navigator: Navigator): void {
 }
 
 /** The route the address names (#/route?query), when it is in the table. */
-export function routeFromAddress(navigator: Navigator): string | null {
+export async function routeFromAddress(navigator: Navigator): Promise<string | null> {
   const hash = location.hash.replace(/^#\/?/, '');
   if (!hash) return null;
   const { path } = parseUrl('/' + hash, null);
-  return navigator.routeOf(path) ? '/' + hash : null;
+  return (await navigator.routeOf(path)) ? '/' + hash : null;
 }

@@ -85,6 +85,17 @@ export function createWebMedia(): WebMedia {
         }, 'image/png');
       });
     },
+    getImageInfo(path) {
+      return new Promise((resolve, reject) => {
+        const img = new Image();
+        img.onload = () => {
+          if (img.naturalWidth > 0 && img.naturalHeight > 0) resolve({ width: img.naturalWidth, height: img.naturalHeight });
+          else reject(containerError('getImageInfo:fail no size'));
+        };
+        img.onerror = () => reject(containerError('getImageInfo:fail cannot read the picture'));
+        img.src = path;
+      });
+    },
     async saveImageToPhotosAlbum(filePath) {
       const link = document.createElement('a');
       link.href = filePath;

@@ -1,12 +1,10 @@
 import { buildQuery, withQuery } from '../core/url';
-import { lazy } from '../core/lazy';
+import { lazy, lazyHandle } from '../core/lazy';
 import {
   containerError,
   type Network,
   type RequestOptions,
   type RequestResult,
-  type SocketTask,
-  type ContainerError,
 } from '../types';
 
 export interface WebNetworkOptions {
@@ -72,6 +70,7 @@ export function prepareRequest(opts: RequestOptions): { url: string; init: Reque
 }
 
 const transfer = lazy(() => import('./transfer'));
+const sockets = lazy(() => import('./socket'));
 
 export function createWebNetwork(opts: WebNetworkOptions): Network {
   return {
@@ -91,71 +90,26 @@ export function createWebNetwork(opts: WebNetworkOptions): Network {
     uploadFile: async (req) => (await transfer()).uploadFile(req, opts),
     downloadFile: async (req) => (await transfer()).downloadFile(req, opts),
 
+    // the socket code comes with the first connection (the chat, once signed in)
     connectSocket(req) {
-      return createWebSocketTask(req.url, req.timeout ?? opts.defaultTimeout);
+      const early: Record<string, unknown> = {
+        readyState: 0,
+        send: () => Promise.reject(containerError('sendSocketMessage:fail socket is not open')),
+        close: () => {
+          if (early.readyState === 0) early.readyState = 2;
+        },
+      };
+      return lazyHandle(
+        sockets,
+        (m) => m.createWebSocketTask(req.url, req.timeout ?? opts.defaultTimeout),
+        ['close', 'onOpen', 'onMessage', 'onClose', 'onError'],
+        early,
+        (heard) => {
+          early.readyState = 3;
+          heard.onError?.forEach((cb) => cb(containerError('connectSocket:fail could not be loaded')));
+          heard.onClose?.forEach((cb) => cb({ code: 1006, reason: 'could not be loaded' }));
+        },
+      );
     },
-  };
-}
-
-function createWebSocketTask(url: string, timeout: number): SocketTask {
-  const open: (() => void)[] = [];
-  const message: ((ev: { data: string }) => void)[] = [];
-  const close: ((ev: { code: number; reason: string }) => void)[] = [];
-  const error: ((err: ContainerError) => void)[] = [];
-  let socket: WebSocket | null = null;
-  let closedEarly = false;
-  const fire = <A>(list: ((a: A) => void)[], arg: A) => list.slice().forEach((fn) => fn(arg));
-
-  try {
-    socket = new WebSocket(url);
-  } catch (e) {
-    closedEarly = true;
-    setTimeout(() => {
-      fire(error, containerError('connectSocket:fail ' + ((e as Error)?.message ?? 'bad address')));
-      fire(close, { code: 1006, reason: 'bad address' });
-    }, 0);
-  }
-  const timer = setTimeout(() => {
-    if (socket && socket.readyState === WebSocket.CONNECTING) {
-      fire(error, containerError('connectSocket:fail timeout'));
-      socket.close();
-    }
-  }, timeout);
-  if (socket) {
-    socket.onopen = () => {
-      clearTimeout(timer);
-      fire(open, undefined);
-    };
-    socket.onmessage = (ev) => fire(message, { data: typeof ev.data === 'string' ? ev.data : String(ev.data) });
-    socket.onerror = () => fire(error, containerError('socket error'));
-    socket.onclose = (ev) => {
-      clearTimeout(timer);
-      fire(close, { code: ev.code, reason: ev.reason });
-    };
-  }
-  return {
-    get readyState() {
-      if (closedEarly || !socket) return 3;
-      return socket.readyState as 0 | 1 | 2 | 3;
-    },
-    send(data) {
-      if (!socket || socket.readyState !== WebSocket.OPEN) {
-        return Promise.reject(containerError('sendSocketMessage:fail socket is not open'));
-      }
-      socket.send(data);
-      return Promise.resolve();
-    },
-    close(code, reason) {
-      clearTimeout(timer);
-      try {
-        socket?.close(code ?? 1000, reason);
-      } catch {
-        socket?.close();
-      }
-    },
-    onOpen: (cb) => void open.push(cb),
-    onMessage: (cb) => void message.push(cb),
-    onClose: (cb) => void close.push(cb),
-    onError: (cb) => void error.push(cb),
   };
 }

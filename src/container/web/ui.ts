@@ -12,6 +12,8 @@ export interface WebUi extends Ui {
   previewImages(urls: string[], start: number): void;
   /** the back key: closes the sheet, preview or modal on top; false when none is open */
   dismissOverlay(): boolean;
+  /** something drawn on top that the back key closes first; returns its release */
+  holdOverlay(close: () => void): () => void;
 }
 
 export function createWebUi(): WebUi {
@@ -134,6 +136,7 @@ export function createWebUi(): WebUi {
         });
       });
     },
+    holdOverlay: overlay,
     dismissOverlay() {
       const close = overlays.at(-1);
       if (!close) return false;

@@ -69,6 +69,9 @@ const INPUT_STYLE =
   'display:block;width:100%;box-sizing:border-box;height:40px;padding:0 12px;border:1px solid #e5e5e5;border-radius:6px;' +
   'background:#f7f8fa;font-size:15px;font-family:inherit;color:#333;outline:none';
 
+// a modal with a picture: the picture above its text
+const PICTURE_STYLE = 'padding:16px 24px 20px;text-align:center;font-size:14px;color:#646566;line-height:1.5';
+
 /** Draws one modal; returns how to take it away (back). */
 export function modal(opts: ModalOptions, settle: (result: ModalResult) => void): () => void {
   const text = ref('');
@@ -95,7 +98,7 @@ export function modal(opts: ModalOptions, settle: (result: ModalResult) => void)
       {
         show,
         title: opts.title || undefined,
-        message: opts.editable ? undefined : opts.content ?? '',
+        message: opts.editable || opts.image ? undefined : opts.content ?? '',
         showCancelButton: opts.showCancel !== false,
         cancelButtonText: opts.cancelText ?? '取消',
         confirmButtonText: opts.confirmText ?? '确定',
@@ -117,7 +120,15 @@ export function modal(opts: ModalOptions, settle: (result: ModalResult) => void)
                 field(),
               ]),
           }
-        : undefined,
+        : opts.image
+          ? {
+              default: () =>
+                h('div', { class: 'wl-modal__picture', style: PICTURE_STYLE }, [
+                  h('img', { src: opts.image, alt: '', style: 'display:block;max-width:100%;max-height:50vh;margin:0 auto 12px;border-radius:6px' }),
+                  opts.content ? h('div', { class: 'wl-modal__text' }, opts.content) : null,
+                ]),
+            }
+          : undefined,
     ),
   );
   return () => {
