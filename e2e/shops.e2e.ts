@@ -169,12 +169,13 @@ test('home to the shop directory, a shop centre and its three tabs, then a live 
   await shot(page, 'shop-chat-picture');
 
   // back: the chat stops asking
+  // (a poll that left just before the tap may still go out: count from the moment the page is gone)
+  await top.locator('.wl-bar__back').click();
+  await expect(page).toHaveURL(/#\/pages\/store\/store\?id=3$/);
   let polled = 0;
   page.on('request', (r) => {
     if (r.url().includes('/api/chat/root/getchatdetail')) polled++;
   });
-  await top.locator('.wl-bar__back').click();
-  await expect(page).toHaveURL(/#\/pages\/store\/store\?id=3$/);
   await page.waitForTimeout(3000);
   expect(polled).toBe(0);
 

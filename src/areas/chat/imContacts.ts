@@ -1,8 +1,9 @@
 // The contacts and groups of the instant-messaging pages: the connection
 // they need (signed in as the owner when it is not open), the contacts of
-// the roster lettered for the index, the names of the user's groups, the
-// answers of the service's asking operations as promises, and the
-// notices answered on the notice pages.
+// the roster, the names of the user's groups, the answers of the service's
+// asking operations as promises, and the notices answered on the notice
+// pages. The lettered index of the contacts is imLetters.ts (it carries the
+// pinyin dictionary, so only the contacts page loads it).
 
 import { container } from '../../container';
 import { parseJson } from '../../shell/reply';
@@ -12,7 +13,6 @@ import { isRecord } from '../../shell/values';
 import { WebIM, type ImCallbacks, type ImContact, type ImGroup, type ImGroupInfo, type ImGroupMember, type ImPresence } from './webim';
 import { getUserHx, imOpen } from './imSignIn';
 import { reloadGroups } from './imWiring';
-import { bucketsOf, getLetter, OTHER_LETTER } from './friendIndex';
 
 /** The own instant-messaging name as the store holds it. */
 export function myName(): string {
@@ -76,25 +76,6 @@ export function contactsOf(roster: unknown): ImContact[] {
 export async function loadContacts(): Promise<ImContact[] | null> {
   const answer = await askIm<ImContact[]>((cb) => WebIM.conn.getRoster(cb));
   return answer.ok ? contactsOf(answer.data) : null;
-}
-
-/** A lettered group of the contacts page. */
-export interface ContactGroup {
-  /** the element id's suffix: the letter, "other" for "#" */
-  id: string;
-  /** the heading: A to Z, or "#" */
-  region: string;
-  brands: { name: string }[];
-}
-
-/** `listMain`: the contacts by their initial (pinyin for Chinese names), A to Z, then "#". */
-export function letteredContacts(contacts: ImContact[]): ContactGroup[] {
-  const { indexList, buckets } = bucketsOf(contacts.map((c) => ({ name: c.name, letter: getLetter(c.name) })));
-  return indexList.map((letter) => ({
-    id: letter === OTHER_LETTER ? 'other' : letter,
-    region: letter,
-    brands: buckets[letter].map((c) => ({ name: c.name })),
-  }));
 }
 
 /** The contacts whose name holds the text (letter case aside). */

@@ -64,5 +64,9 @@ describe('new group', () => {
     expect(h.lastToast()).toBe('群组数量已达上限');
     expect(fakeIm().callsOf('createGroupNew')[0].data.owner).toBe(ME);
     expect(h.stack()).toEqual(['pages/add_groups/add_groups']);
+    // an error without a description still says something
+    fakeIm().failing.createGroupNew = '';
+    await h.tap('#create-group');
+    expect(h.lastToast()).toBe('操作失败，请稍后重试');
   });
 });
