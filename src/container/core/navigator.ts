@@ -272,9 +272,16 @@ export class Navigator {
       this.settle(false, cb, containerError(`${name}:fail page is not on top`));
       return Promise.resolve(false);
     }
-    const opener = from ?? this.caller ?? this.top();
+    const caller = from ?? this.caller;
+    const opener = caller ?? this.top();
     const { path, query } = parseUrl(url, opener ? opener.record.route : null);
     return this.queue(async () => {
+      // a second tap queued behind the first finds its page covered or gone
+      // by the time its turn comes: it opens nothing
+      if (caller && !this.callerMayMove(caller, fromBelow)) {
+        this.settle(false, cb, containerError(`${name}:fail page is not on top`));
+        return false;
+      }
       const route = this.routeMap.get(path) ?? (await this.routeOf(path));
       if (!route) {
         this.settle(false, cb, containerError(`${name}:fail page "${path}" is not found`));

@@ -418,6 +418,13 @@ describe('$Common moves', () => {
     expect(await common.navigateBackChange()).toBe(false);
   });
 
+  it('a second tap on a push while the first is still opening opens nothing more', async () => {
+    const h = await start();
+    const moves = [page(h).navigateTo('/pages/lazy/lazy'), page(h).navigateTo('/pages/b/b')];
+    expect(await Promise.all(moves)).toEqual([true, false]);
+    expect(h.stack()).toEqual(['pages/a/a', 'pages/lazy/lazy']);
+  });
+
   it('a debounced call of a page never runs after the page unloaded', async () => {
     const h = await start();
     await h.push('/pages/b/b');
