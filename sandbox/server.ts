@@ -15,6 +15,7 @@ import { modules } from './modules';
 import { UPLOAD_PATH } from './modules/upload';
 import { VIDEO_UPLOAD_PATHS } from './modules/videos';
 import { ID_CARD_PATH } from './modules/partners';
+import { FACE_UPLOAD_PATH } from './modules/faceCheck';
 
 /** Every body but an upload's stays under this. */
 export const BODY_LIMIT = 1024 * 1024;
@@ -62,7 +63,7 @@ export function createSandbox(opts: SandboxOptions = {}): Sandbox {
   app.use('*', compress());
 
   // the upload endpoints set their own, larger limits
-  const uploads = new Set<string>([UPLOAD_PATH, ID_CARD_PATH, ...VIDEO_UPLOAD_PATHS]);
+  const uploads = new Set<string>([UPLOAD_PATH, ID_CARD_PATH, FACE_UPLOAD_PATH, ...VIDEO_UPLOAD_PATHS]);
   const smallBody = bodyLimit({ maxSize: BODY_LIMIT, onError: (c) => c.json(fail('请求内容过大'), 413) });
   app.use('*', (c, next) => (uploads.has(c.req.path) ? next() : smallBody(c, next)));
 

@@ -75,7 +75,7 @@ export const config = {
   },
   /** the operator's website, shown in a web view */
   get operatorSite(): string {
-    return pick(env.VITE_OPERATOR_SITE, origin() + '/static/site/index.html');
+    return pick(env.VITE_OPERATOR_SITE, origin() + '/sandbox-static/site/index.html');
   },
   /** second backend (video files), no trailing "/" */
   get videoRoot(): string {

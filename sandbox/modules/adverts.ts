@@ -16,6 +16,8 @@ const TYPES: Record<string, string> = {
   svg: 'image/svg+xml',
   png: 'image/png',
   jpg: 'image/jpeg',
+  // the stand-in for the operator's website (no scripts)
+  html: 'text/html; charset=utf-8',
 };
 
 /** The file of a /sandbox-static/ address, or null for anything outside the folder. */
@@ -26,7 +28,7 @@ export function staticFile(path: string): { file: string; type: string } | null 
   } catch {
     return null;
   }
-  const match = /^[A-Za-z0-9_-]+(?:\/[A-Za-z0-9_-]+)*\.(svg|png|jpg)$/.exec(rest);
+  const match = /^[A-Za-z0-9_-]+(?:\/[A-Za-z0-9_-]+)*\.(svg|png|jpg|html)$/.exec(rest);
   if (!match) return null;
   const file = resolve(STATIC_ROOT, rest);
   if (!file.startsWith(STATIC_ROOT + sep)) return null;

@@ -44,6 +44,7 @@ import { infoModule } from './info';
 import { signUpModule } from './signUp';
 import { pointsMallModule } from './pointsMall';
 import { oldMeModule } from './oldMe';
+import { faceCheckModule } from './faceCheck';
 
 /** A module adds its routes; one that needs the raw server (sockets) hands back a hook. */
 export type SandboxModule = (app: Hono, ctx: SandboxContext) => void | { onServer(server: Server): void };
@@ -83,6 +84,8 @@ export const modules: SandboxModule[] = [
   serviceOrdersModule,
   plugModule,
   partnersModule,
+  // the face check of the applications: its upload, the comparison, the applications with a face
+  faceCheckModule,
   complaintsModule,
   imModule,
   articlesModule,

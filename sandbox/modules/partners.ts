@@ -8,12 +8,11 @@
 // nothing of a request body is ever logged.
 
 import type { Context, Hono } from 'hono';
-import { bodyLimit } from 'hono/body-limit';
 import { userIdOf, type SandboxContext } from '../context';
 import { fail, needLogin, ok, params, textOf, type Params } from '../reply';
 import { AGREEMENT_TEXTS, BACK_READING, FRONT_READING, partnerStore, type PartnerSide } from '../data/partners';
 import { regionTree, type RegionNode } from '../data/region';
-import { UPLOAD_LIMIT, UPLOAD_PATH } from './upload';
+import { UPLOAD_PATH, uploadForm } from './upload';
 
 export const ID_CARD_PATH = '/api/jiu/user/uploadid';
 
@@ -91,14 +90,7 @@ export function partnersModule(app: Hono, ctx: SandboxContext): void {
   // other picture as a back; the picture itself is kept by the common upload.
   app.post(
     ID_CARD_PATH,
-    bodyLimit({ maxSize: UPLOAD_LIMIT + 64 * 1024, onError: (c) => c.json(fail('文件不能超过20M'), 413) }),
-    async (c) => {
-      let body: Record<string, unknown>;
-      try {
-        body = await c.req.parseBody();
-      } catch {
-        return c.json(fail('请选择要上传的图片'));
-      }
+    ...uploadForm('请选择要上传的图片', async (c, body) => {
       const file = body.image;
       if (!(file instanceof File) || file.size === 0) return c.json(fail('请选择要上传的图片'));
       const looksLikeImage = file.type.startsWith('image/') || (!file.type && /\.(png|jpe?g|gif|webp|bmp|heic|heif)$/i.test(file.name));
@@ -110,7 +102,7 @@ export function partnersModule(app: Hono, ctx: SandboxContext): void {
       const front = /front/i.test(file.name);
       const words = front ? FRONT_READING : BACK_READING;
       return c.json(ok({ url: stored.data.url, words_result_num: Object.keys(words).length, words_result: words }, '识别成功'));
-    },
+    }),
   );
 
   // ---------------------------------------------------- applications

@@ -3,7 +3,7 @@
 // name, extension from the file's type), so nothing the client sends ever
 // becomes part of a path.
 
-import type { Hono } from 'hono';
+import type { Context, Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, mkdtempSync } from 'node:fs';
@@ -11,7 +11,7 @@ import { readFile, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve, sep } from 'node:path';
 import type { SandboxContext } from '../context';
-import { fail, ok } from '../reply';
+import { fail, ok, type ApiReply } from '../reply';
 
 export const UPLOAD_PATH = '/api/common/upload';
 export const UPLOAD_LIMIT = 20 * 1024 * 1024;
@@ -109,41 +109,67 @@ function today(): string {
 
 const SEGMENT = /^[A-Za-z0-9][A-Za-z0-9_-]*(\.[A-Za-z0-9]+)?$/;
 
+// one store per sandbox, whichever endpoint keeps a file in it
+const roots = new WeakMap<SandboxContext, string>();
+
+function uploadRootOf(ctx: SandboxContext): string {
+  let root = roots.get(ctx);
+  if (!root) {
+    root = ctx.settings.uploadDir ? resolve(ctx.settings.uploadDir) : mkdtempSync(join(tmpdir(), 'wenlio-uploads-'));
+    mkdirSync(root, { recursive: true });
+    roots.set(ctx, root);
+  }
+  return root;
+}
+
+/**
+ * Keeps an uploaded file the way the common upload does and gives its answer;
+ * `imagesOnly` refuses anything but a picture.
+ */
+export async function storeUpload(ctx: SandboxContext, file: unknown, imagesOnly = false): Promise<{ status: 200 | 413; body: ApiReply }> {
+  if (!(file instanceof File) || file.size === 0) return { status: 200, body: fail('请选择要上传的文件') };
+  if (file.size > UPLOAD_LIMIT) return { status: 413, body: fail('文件不能超过20M') };
+  const ext = extensionOf(file);
+  if (!ext || (imagesOnly && !EXT_TYPES[ext].startsWith('image/'))) return { status: 200, body: fail(imagesOnly ? '只能上传图片' : '只能上传图片、视频或语音') };
+  if (!(await contentFits(file, ext))) return { status: 200, body: fail('文件内容与类型不符') };
+  const folder = today();
+  const name = `${randomBytes(12).toString('hex')}.${ext}`;
+  const dir = join(uploadRootOf(ctx), folder);
+  mkdirSync(dir, { recursive: true });
+  await writeFile(join(dir, name), Buffer.from(await file.arrayBuffer()));
+  const url = `uploads/${folder}/${name}`;
+  return { status: 200, body: ok({ url, fullurl: ctx.settings.publicRoot + url }, '上传成功') };
+}
+
+/**
+ * The two steps of every upload endpoint: a size limit that leaves room for
+ * the form's own fields and boundaries, then the form read (a body that is
+ * no form answers `unreadable`).
+ */
+export function uploadForm(unreadable: string, handle: (c: Context, form: Record<string, unknown>) => Promise<Response>) {
+  return [
+    bodyLimit({ maxSize: UPLOAD_LIMIT + 64 * 1024, onError: (c) => c.json(fail('文件不能超过20M'), 413) }),
+    async (c: Context) => {
+      let form: Record<string, unknown>;
+      try {
+        form = await c.req.parseBody();
+      } catch {
+        return c.json(fail(unreadable));
+      }
+      return handle(c, form);
+    },
+  ] as const;
+}
+
 export function uploadModule(app: Hono, ctx: SandboxContext): void {
-  let root: string | null = null;
-  const uploadRoot = (): string => {
-    if (!root) {
-      root = ctx.settings.uploadDir ? resolve(ctx.settings.uploadDir) : mkdtempSync(join(tmpdir(), 'wenlio-uploads-'));
-      mkdirSync(root, { recursive: true });
-    }
-    return root;
-  };
+  const uploadRoot = () => uploadRootOf(ctx);
 
   app.post(
     UPLOAD_PATH,
-    // the form's own fields and boundaries come on top of the file
-    bodyLimit({ maxSize: UPLOAD_LIMIT + 64 * 1024, onError: (c) => c.json(fail('文件不能超过20M'), 413) }),
-    async (c) => {
-      let body: Record<string, unknown>;
-      try {
-        body = await c.req.parseBody();
-      } catch {
-        return c.json(fail('请选择要上传的文件'));
-      }
-      const file = body.file;
-      if (!(file instanceof File) || file.size === 0) return c.json(fail('请选择要上传的文件'));
-      if (file.size > UPLOAD_LIMIT) return c.json(fail('文件不能超过20M'), 413);
-      const ext = extensionOf(file);
-      if (!ext) return c.json(fail('只能上传图片、视频或语音'));
-      if (!(await contentFits(file, ext))) return c.json(fail('文件内容与类型不符'));
-      const folder = today();
-      const name = `${randomBytes(12).toString('hex')}.${ext}`;
-      const dir = join(uploadRoot(), folder);
-      mkdirSync(dir, { recursive: true });
-      await writeFile(join(dir, name), Buffer.from(await file.arrayBuffer()));
-      const url = `uploads/${folder}/${name}`;
-      return c.json(ok({ url, fullurl: ctx.settings.publicRoot + url }, '上传成功'));
-    },
+    ...uploadForm('请选择要上传的文件', async (c, form) => {
+      const stored = await storeUpload(ctx, form.file);
+      return c.json(stored.body, stored.status);
+    }),
   );
 
   app.get('/uploads/*', async (c) => {

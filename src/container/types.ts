@@ -303,7 +303,17 @@ export interface Device {
   chooseLocation(opts?: { latitude?: number; longitude?: number; keyword?: string }): Promise<ChosenPlace>;
   /** shows a coordinate (gcj02) on a map outside the app */
   openMap(opts: { latitude: number; longitude: number; name?: string; address?: string }): Promise<void>;
+  /** the kind of connection now; "none" while offline; rejects when it cannot be told */
+  getNetworkType(): Promise<{ networkType: NetworkType }>;
+  /** whether the app may use the camera: granted, refused, or not asked yet; rejects when it cannot be told */
+  getCameraPermission(): Promise<CameraPermission>;
+  /** asks the user for the camera (the system's own question); rejects when refused */
+  requestCameraPermission(): Promise<void>;
 }
+
+export type NetworkType = 'wifi' | '2g' | '3g' | '4g' | '5g' | 'ethernet' | 'unknown' | 'none';
+
+export type CameraPermission = 'granted' | 'denied' | 'prompt';
 
 // ------------------------------------------------------------------ media
 
@@ -361,6 +371,74 @@ export interface AudioPlayer {
   onTimeUpdate(cb: (currentTime: number) => void): void;
 }
 
+/** The turn of a face, as face detection estimates it; 0 is straight on. */
+export interface FaceAngles {
+  pitch: number;
+  roll: number;
+  yaw: number;
+}
+
+/** How sure face detection is of the face and of each feature, 0 to 1; a covered feature scores low. */
+export interface FaceConfidences {
+  global: number;
+  leftEye: number;
+  rightEye: number;
+  nose: number;
+  mouth: number;
+}
+
+export interface DetectedFace {
+  angleArray: FaceAngles;
+  confArray: FaceConfidences;
+}
+
+/** What face detection found in one frame: `x`, `y` are -1 when no face is there. */
+export interface FaceDetection {
+  x: number;
+  y: number;
+  faceInfo: DetectedFace[];
+}
+
+/** A failed detection of one frame; `x` is -1 when it failed for want of a face. */
+export interface FaceDetectionError extends ContainerError {
+  x?: number;
+  y?: number;
+}
+
+/** One frame of the camera, to be handed back to face detection. */
+export interface CameraFrame {
+  width: number;
+  height: number;
+  /** the frame's pixels as the container keeps them; not for pages to read */
+  readonly source?: unknown;
+}
+
+/**
+ * The front camera, previewed in the page's <video> element with the given
+ * id, with face detection over its frames. Nothing runs until `start`; the
+ * page closes it when it is done (and at unload).
+ */
+export interface FaceCamera {
+  /** opens the camera into the preview; rejects when it cannot (refused, none there) */
+  start(): Promise<void>;
+  /** prepares face detection; rejects where the device has none */
+  initFaceDetect(): Promise<void>;
+  /** told each frame while the camera runs */
+  onFrame(cb: (frame: CameraFrame) => void): void;
+  /** the faces of one frame; rejects with a FaceDetectionError */
+  detectFace(frame: CameraFrame): Promise<FaceDetection>;
+  /** no more detection; frames may still come */
+  stopFaceDetect(): void;
+  /** a still picture from the camera, as a temp file */
+  takePhoto(opts?: { quality?: 'high' | 'normal' | 'low' }): Promise<{ tempFilePath: string }>;
+  /** told when the camera stops by itself (the system took it, the device went away) */
+  onStop(cb: () => void): void;
+  /** told when the camera fails while running */
+  onError(cb: (err: ContainerError) => void): void;
+  /** turns the preview off and lets the camera go */
+  close(): void;
+}
+
 /** Drives a <video> element of a page, found by its id. */
 export interface VideoPlayer {
   play(): void;
@@ -386,6 +464,16 @@ export interface Media {
   saveImageToPhotosAlbum(filePath: string): Promise<void>;
   /** the File behind a temp path made by this container, for uploads */
   fileOf(tempPath: string): Blob | undefined;
+  /**
+   * The front camera with face detection, previewed in the <video> element
+   * with this id; rejects when its code cannot be had (offline).
+   */
+  createFaceCamera(elementId: string): Promise<FaceCamera>;
+  /**
+   * Writes a picture given as Base64 (with or without a data: prefix) to a PNG
+   * temp file named `fileName`; rejects when the data is no picture.
+   */
+  saveBase64Image(base64: string, fileName: string): Promise<{ tempFilePath: string }>;
 }
 
 // ------------------------------------------------------------ native-only
@@ -426,6 +514,28 @@ export interface WeixinProfile {
   userInfo: { nickName: string; avatarUrl: string };
 }
 
+export interface FaceLivenessOptions {
+  /** the actions the user is asked to perform, in order */
+  liveActionArray: string[];
+  bgColor: string;
+  textColor: string;
+  isSound: boolean;
+  /** crop the captured pictures to the face */
+  AutoClip: boolean;
+  isBackCamera: boolean;
+}
+
+/**
+ * One outcome of the liveness screen. `FaceStatusEnum` is the status as the
+ * screen writes it: the text `"OK"`, quotes included, when the face passed.
+ * `base64ImageMap` then holds the captured faces as Base64 pictures.
+ */
+export interface FaceLivenessResult {
+  FaceStatusEnum?: unknown;
+  base64ImageMap?: unknown;
+  [field: string]: unknown;
+}
+
 export interface Native {
   /** WeChat app payment: the seven prepared fields in, success or failure out */
   requestPayment(opts: { provider: 'wxpay'; orderInfo: Record<string, unknown> }): Promise<PaymentResult>;
@@ -448,8 +558,15 @@ export interface Native {
   closeUniverify(): void;
   /** the container vendor's cloud function that turns a carrier authorisation into the phone number */
   carrierNumber(fn: 'UserLogin' | 'testLogin', auth: CarrierAuth): Promise<{ data?: { phoneNumber?: unknown } }>;
-  /** face liveness check; resolves with a picture of the face */
-  faceLiveness(opts?: Record<string, unknown>): Promise<{ tempFilePath: string }>;
+  /**
+   * The face-liveness screen: the user performs the actions asked, and each
+   * outcome goes to `onResult` (a status and, when it passed, the captured
+   * face pictures). Resolves once the screen is up; rejects where there is
+   * no such screen.
+   */
+  faceLiveness(opts: FaceLivenessOptions, onResult: (result: FaceLivenessResult) => void): Promise<void>;
+  /** the liveness screen's own camera check (Android) */
+  faceLivenessCameraCheck(): void;
   /** downloads and installs a new package without asking */
   silentInstall(url: string): Promise<void>;
   /** quits the app (back key on the quit route) */

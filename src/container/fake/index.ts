@@ -33,6 +33,14 @@ import {
   type ToastOptions,
   type UploadOptions,
   type Location,
+  type CameraFrame,
+  type CameraPermission,
+  type FaceCamera,
+  type FaceDetection,
+  type FaceDetectionError,
+  type FaceLivenessOptions,
+  type FaceLivenessResult,
+  type NetworkType,
 } from '../types';
 
 export interface SentRequest {
@@ -306,6 +314,90 @@ export class FakeVideoPlayer implements VideoPlayer {
   }
 }
 
+/**
+ * The front camera as the test drives it: frames with a scripted detection
+ * (or its failure), the photo it takes, a stop or failure on cue; what the
+ * page asked of it is in `actions`.
+ */
+export class FakeFaceCamera implements FaceCamera {
+  readonly actions: string[] = [];
+  /** start() fails with this */
+  startFailure: ContainerError | null = null;
+  /** initFaceDetect() fails with this */
+  detectFailure: ContainerError | null = null;
+  /** what the next photos give, in order; a ContainerError fails that photo */
+  photos: (string | ContainerError)[] = [];
+  running = false;
+  detecting = false;
+  closed = false;
+  /** how many frames were handed to detection */
+  detections = 0;
+  private photoCount = 0;
+  private frames: ((frame: CameraFrame) => void)[] = [];
+  private stops: (() => void)[] = [];
+  private errors: ((err: ContainerError) => void)[] = [];
+
+  constructor(readonly elementId: string) {}
+
+  async start(): Promise<void> {
+    this.actions.push('start');
+    if (this.startFailure) throw this.startFailure;
+    this.running = true;
+  }
+  async initFaceDetect(): Promise<void> {
+    this.actions.push('initFaceDetect');
+    if (this.detectFailure) throw this.detectFailure;
+    this.detecting = true;
+  }
+  onFrame(cb: (frame: CameraFrame) => void): void {
+    this.frames.push(cb);
+  }
+  async detectFace(frame: CameraFrame): Promise<FaceDetection> {
+    this.detections++;
+    const found = frame.source as FaceDetection | FaceDetectionError | undefined;
+    if (!found || 'errMsg' in found) throw found ?? containerError('detectFace:fail');
+    return JSON.parse(JSON.stringify(found));
+  }
+  stopFaceDetect(): void {
+    this.actions.push('stopFaceDetect');
+    this.detecting = false;
+  }
+  async takePhoto(opts?: { quality?: 'high' | 'normal' | 'low' }): Promise<{ tempFilePath: string }> {
+    this.actions.push('takePhoto ' + (opts?.quality ?? ''));
+    const next = this.photos.shift() ?? `temp://face-${++this.photoCount}.jpg`;
+    if (typeof next !== 'string') throw next;
+    return { tempFilePath: next };
+  }
+  onStop(cb: () => void): void {
+    this.stops.push(cb);
+  }
+  onError(cb: (err: ContainerError) => void): void {
+    this.errors.push(cb);
+  }
+  close(): void {
+    this.actions.push('close');
+    this.running = false;
+    this.detecting = false;
+    this.closed = true;
+  }
+
+  // ---- driven by tests
+  /** one frame whose detection gives `found` (a FaceDetectionError fails it) */
+  frame(found: FaceDetection | FaceDetectionError): void {
+    const frame: CameraFrame = { width: 480, height: 640, source: found };
+    this.frames.slice().forEach((fn) => fn(frame));
+  }
+  /** the camera stops by itself */
+  stop(): void {
+    this.running = false;
+    this.stops.slice().forEach((fn) => fn());
+  }
+  fail(errMsg = 'camera:fail'): void {
+    this.running = false;
+    this.errors.slice().forEach((fn) => fn(containerError(errMsg)));
+  }
+}
+
 /** An answer to a modal that leaves it open until the test closes it (or presses back). */
 export const HOLD = null;
 
@@ -354,6 +446,16 @@ export class FakeContainer {
   readonly recorders: FakeRecorder[] = [];
   readonly audioPlayers: FakeAudioPlayer[] = [];
   readonly videoPlayers: FakeVideoPlayer[] = [];
+  readonly faceCameras: FakeFaceCamera[] = [];
+  /** the connection getNetworkType reports; a ContainerError when it cannot be told */
+  networkType: NetworkType | ContainerError = 'wifi';
+  /** what getCameraPermission reports; a ContainerError when it cannot be told */
+  cameraPermission: CameraPermission | ContainerError = 'granted';
+  /** the user's answer to requestCameraPermission: null grants, a ContainerError refuses */
+  cameraRequest: ContainerError | null = null;
+  /** the liveness screens started, with their options and result listeners */
+  readonly livenessScreens: { opts: FaceLivenessOptions; onResult: (result: FaceLivenessResult) => void }[] = [];
+  private savedImages = 0;
   systemInfo: SystemInfo = {
     platform: 'android',
     model: 'Test Phone',
@@ -538,6 +640,23 @@ export class FakeContainer {
           const url = amapMarkerUrl(o);
           this.opened.push(url);
         },
+        getNetworkType: async () => {
+          record('getNetworkType', []);
+          const type = this.networkType;
+          if (typeof type !== 'string') throw type;
+          return { networkType: type };
+        },
+        getCameraPermission: async () => {
+          record('getCameraPermission', []);
+          const state = this.cameraPermission;
+          if (typeof state !== 'string') throw state;
+          return state;
+        },
+        requestCameraPermission: async () => {
+          record('requestCameraPermission', []);
+          if (this.cameraRequest) throw this.cameraRequest;
+          this.cameraPermission = 'granted';
+        },
       },
       media: {
         chooseImage: async (o) => {
@@ -584,6 +703,18 @@ export class FakeContainer {
         },
         saveImageToPhotosAlbum: async (p) => void record('saveImageToPhotosAlbum', [p]),
         fileOf: () => undefined,
+        createFaceCamera: async (id) => {
+          const camera = new FakeFaceCamera(id);
+          this.faceCameras.push(camera);
+          return camera;
+        },
+        // a temp file per call, unless a test scripts a failure (a ContainerError)
+        saveBase64Image: async (data, fileName) => {
+          record('saveBase64Image', [data, fileName]);
+          const answer = this.takeNative('saveBase64Image');
+          if (answer && typeof answer === 'object' && 'errMsg' in (answer as object)) throw answer;
+          return { tempFilePath: `temp://saved-${++this.savedImages}/${fileName}` };
+        },
       },
       native: {
         requestPayment: async (o) => this.nativeCall('requestPayment', [o], containerError('requestPayment:fail cancel')),
@@ -599,7 +730,14 @@ export class FakeContainer {
         univerifyLogin: async (o) => this.nativeCall('univerifyLogin', [o], containerError('login:fail', 30005)),
         closeUniverify: () => record('closeUniverify', []),
         carrierNumber: async (fn, auth) => this.nativeCall('carrierNumber', [fn, auth], containerError('callFunction:fail 取号失败')),
-        faceLiveness: async (o) => this.nativeCall('faceLiveness', [o], containerError('faceLiveness:fail')),
+        // the screen comes up unless a test scripts a failure; results come by emitLiveness
+        faceLiveness: async (o, onResult) => {
+          record('faceLiveness', [o]);
+          const answer = this.takeNative('faceLiveness');
+          if (answer && typeof answer === 'object' && 'errMsg' in (answer as object)) throw answer;
+          this.livenessScreens.push({ opts: o, onResult });
+        },
+        faceLivenessCameraCheck: () => record('faceLivenessCameraCheck', []),
         silentInstall: async (url) => this.nativeCall('silentInstall', [url], containerError('silentInstall:fail not supported')),
         quit: () => void this.quitCount++,
       },
@@ -683,6 +821,16 @@ export class FakeContainer {
   pickImages(...picks: (string[] | null)[]): this {
     this.imagePicks.push(...picks);
     return this;
+  }
+
+  /** The liveness screens started so far report a result. */
+  emitLiveness(result: FaceLivenessResult): void {
+    for (const screen of this.livenessScreens.slice()) screen.onResult(result);
+  }
+
+  /** The camera the page made last. */
+  get faceCamera(): FakeFaceCamera | undefined {
+    return this.faceCameras.at(-1);
   }
 
   /** Scripts the next answers of a native call; a ContainerError fails it. */

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createWebDevice } from './device';
+import { networkTypeOf } from './deviceChecks';
 import { createWebNative } from './native';
 import type { Ui } from '../types';
 
@@ -58,13 +59,71 @@ describe('web device', () => {
   });
 });
 
+describe('web device: network and camera', () => {
+  it.each([
+    [false, { type: 'wifi' }, 'none'],
+    [true, { type: 'wifi', effectiveType: '4g' }, 'wifi'],
+    [true, { type: 'ethernet' }, 'ethernet'],
+    [true, { type: 'cellular', effectiveType: '3g' }, '3g'],
+    [true, { type: 'cellular', effectiveType: 'slow-2g' }, '2g'],
+    [true, { type: 'cellular' }, '4g'],
+    [true, { effectiveType: '4g' }, '4g'],
+    [true, { type: 'bluetooth', effectiveType: '4g' }, 'unknown'],
+    [true, undefined, 'unknown'],
+  ])('online %s over %j: %s', (online, connection, type) => {
+    expect(networkTypeOf(online, connection)).toBe(type);
+  });
+
+  it('getNetworkType reads the browser: offline is "none"', async () => {
+    const device = createWebDevice(app, scriptedUi({}).ui);
+    vi.stubGlobal('navigator', { ...navigator, onLine: true, connection: { type: 'wifi' } });
+    await expect(device.getNetworkType()).resolves.toEqual({ networkType: 'wifi' });
+    vi.stubGlobal('navigator', { ...navigator, onLine: false, connection: { type: 'wifi' } });
+    await expect(device.getNetworkType()).resolves.toEqual({ networkType: 'none' });
+  });
+
+  it.each([
+    ['granted', async () => ({ state: 'granted' }), 'granted'],
+    ['denied', async () => ({ state: 'denied' }), 'denied'],
+    ['prompt', async () => ({ state: 'prompt' }), 'prompt'],
+    ['a name the browser does not know', async () => Promise.reject(new TypeError('camera')), 'prompt'],
+    ['no Permissions API', null, 'prompt'],
+  ])('camera permission %s', async (_name, query, state) => {
+    vi.stubGlobal('navigator', { ...navigator, permissions: query ? { query } : undefined });
+    await expect(createWebDevice(app, scriptedUi({}).ui).getCameraPermission()).resolves.toBe(state);
+  });
+
+  it('asking for the camera opens the front camera once and lets it go; a refusal or no camera rejects', async () => {
+    const stop = vi.fn();
+    const getUserMedia = vi.fn(async () => ({ getTracks: () => [{ stop }] }));
+    vi.stubGlobal('navigator', { ...navigator, mediaDevices: { getUserMedia } });
+    const device = createWebDevice(app, scriptedUi({}).ui);
+    await expect(device.requestCameraPermission()).resolves.toBeUndefined();
+    expect(getUserMedia).toHaveBeenCalledWith({ video: { facingMode: 'user' }, audio: false });
+    expect(stop).toHaveBeenCalled();
+    getUserMedia.mockRejectedValueOnce(Object.assign(new Error('denied'), { name: 'NotAllowedError' }));
+    await expect(device.requestCameraPermission()).rejects.toEqual({ errMsg: 'authorize:fail auth deny' });
+    vi.stubGlobal('navigator', { ...navigator, mediaDevices: undefined });
+    await expect(device.requestCameraPermission()).rejects.toEqual({ errMsg: 'authorize:fail auth deny' });
+  });
+
+  it('sandbox mode: the camera is granted without asking', async () => {
+    vi.stubEnv('VITE_SANDBOX', '1');
+    const getUserMedia = vi.fn();
+    vi.stubGlobal('navigator', { ...navigator, permissions: { query: async () => ({ state: 'denied' }) }, mediaDevices: { getUserMedia } });
+    const device = createWebDevice(app, scriptedUi({}).ui);
+    await expect(device.getCameraPermission()).resolves.toBe('granted');
+    await expect(device.requestCameraPermission()).resolves.toBeUndefined();
+    expect(getUserMedia).not.toHaveBeenCalled();
+  });
+});
+
 describe('web native steps', () => {
   it.each([
     ['requestPayment', (n: any) => n.requestPayment({ provider: 'wxpay', orderInfo: { prepayid: 'wx1' } }), 'requestPayment:fail'],
     ['weixinLogin', (n: any) => n.weixinLogin({}), 'login:fail'],
     ['weixinProfile', (n: any) => n.weixinProfile({ desc: '获取用户信息' }), 'getUserProfile:fail'],
     ['weixinPhoneGrant', (n: any) => n.weixinPhoneGrant(), 'getPhoneNumber:fail'],
-    ['faceLiveness', (n: any) => n.faceLiveness(), 'faceLiveness:fail'],
   ])('%s fails in a plain browser without a dialog and simulates with one in sandbox mode', async (_name, call, failure) => {
     // the simulated payment tells the sandbox; no network here
     vi.stubGlobal('fetch', vi.fn(async () => new Response('{}')));

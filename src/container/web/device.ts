@@ -79,6 +79,8 @@ async function sharePicture(path: string, title: string | undefined, ui: Ui): Pr
 
 // the explanations come with the first location request, not the first screen
 const permissions = lazy(() => import('./permissions'));
+// so do the connection and the camera's state, with the first question about them
+const checks = lazy(() => import('./deviceChecks'));
 
 export function createWebDevice(app: { versionName: string; versionCode: number }, ui: Ui & { holdOverlay?(close: () => void): () => void }): Device {
   const device: Device = {
@@ -177,6 +179,20 @@ export function createWebDevice(app: { versionName: string; versionCode: number 
           .then(() => undefined);
       }
       return device.openURL(amapMarkerUrl(opts));
+    },
+    getNetworkType: () =>
+      checks().then(
+        (m) => ({ networkType: m.networkType() }),
+        // offline, the code may not come: being offline is what there is to tell
+        () => ({ networkType: navigator.onLine === false ? 'none' : 'unknown' }),
+      ),
+    async getCameraPermission() {
+      if (import.meta.env.VITE_SANDBOX === '1') return 'granted';
+      return (await checks()).cameraPermission();
+    },
+    async requestCameraPermission() {
+      if (import.meta.env.VITE_SANDBOX === '1') return;
+      return (await checks()).askForCamera();
     },
   };
   return device;

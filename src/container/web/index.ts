@@ -81,6 +81,8 @@ function deferredMedia(media: Lazy<WebMedia>, ui: WebUi): Media {
     saveImageToPhotosAlbum: async (path) => (await media()).saveImageToPhotosAlbum(path),
     getImageInfo: async (path) => (await media()).getImageInfo(path),
     fileOf: (path) => media.now()?.fileOf(path),
+    createFaceCamera: async (id) => (await media()).createFaceCamera(id),
+    saveBase64Image: async (data, fileName) => (await media()).saveBase64Image(data, fileName),
   };
 }
 
@@ -94,7 +96,8 @@ function deferredNative(native: Lazy<Native>): Native {
     univerifyLogin: async (o) => (await native()).univerifyLogin(o),
     closeUniverify: () => native.now()?.closeUniverify(),
     carrierNumber: async (fn, auth) => (await native()).carrierNumber(fn, auth),
-    faceLiveness: async (o) => (await native()).faceLiveness(o),
+    faceLiveness: async (o, onResult) => (await native()).faceLiveness(o, onResult),
+    faceLivenessCameraCheck: () => void native().then((n) => n.faceLivenessCameraCheck(), () => undefined),
     silentInstall: async (url) => (await native()).silentInstall(url),
     quit: () => window.close(),
   };

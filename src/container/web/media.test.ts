@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createAudioPlayer, createRecorder, createVideoPlayer } from './media';
+import { createAudioPlayer, createRecorder, createVideoPlayer, createWebMedia } from './media';
 import type { RecordingResult } from '../types';
 
 // the microphone: permission answered when the test says, and a recorder that writes one chunk
@@ -154,5 +154,44 @@ describe('web players', () => {
     top.dispatchEvent(new Event('ended'));
     below.dispatchEvent(new Event('ended'));
     expect(ended).toEqual([1]);
+  });
+});
+
+describe('saving a Base64 picture', () => {
+  const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3];
+  const JPEG = [0xff, 0xd8, 0xff, 0xe0, 4, 5];
+  const base64 = (bytes: number[]) => btoa(String.fromCharCode(...bytes));
+
+  beforeEach(() => {
+    // the browser's decoder: it knows PNG and JPEG by their first bytes
+    vi.stubGlobal('createImageBitmap', async (blob: Blob) => {
+      const head = new Uint8Array(await blob.arrayBuffer());
+      if (head[0] === 0x89 || head[0] === 0xff) return { width: 4, height: 3 };
+      throw new DOMException('cannot decode', 'InvalidStateError');
+    });
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({ drawImage: () => undefined } as unknown as CanvasRenderingContext2D);
+    vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation(function (this: HTMLCanvasElement, cb, type) {
+      cb(new Blob([`redrawn ${this.width}x${this.height}`], { type }));
+    });
+  });
+
+  it.each([
+    ['a PNG with its data: prefix, kept as it is', 'data:image/png;base64,' + base64(PNG), new Uint8Array(PNG)],
+    ['a bare PNG', base64(PNG), new Uint8Array(PNG)],
+    ['a JPEG, redrawn as PNG', 'data:image/jpeg;base64,' + base64(JPEG), new TextEncoder().encode('redrawn 4x3')],
+  ])('%s: a PNG temp file named by the last part of the name', async (_name, data, bytes) => {
+    const media = createWebMedia();
+    const { tempFilePath } = await media.saveBase64Image(data, '_doc/_tmp/head1700000000000.png');
+    const file = media.fileOf(tempFilePath) as File;
+    expect(file).toMatchObject({ name: 'head1700000000000.png', type: 'image/png' });
+    expect(new Uint8Array(await file.arrayBuffer())).toEqual(bytes);
+  });
+
+  it.each([
+    ['no Base64 at all', '%%% not base64 %%%'],
+    ['text that is no picture', btoa('hello, world')],
+    ['nothing', ''],
+  ])('%s is refused', async (_name, data) => {
+    await expect(createWebMedia().saveBase64Image(data, 'head.png')).rejects.toEqual({ errMsg: 'saveBase64Image:fail not an image' });
   });
 });

@@ -4,6 +4,7 @@
 import { containerError, type AudioPlayer, type Media, type Recorder, type RecordingResult, type VideoPlayer } from '../types';
 import { explainedNow } from './permissions';
 
+/** What this module gives the container. */
 export type WebMedia = Omit<Media, 'previewImage'>;
 
 /** The longest recording when the page names none (ms). */
@@ -107,7 +108,76 @@ export function createWebMedia(): WebMedia {
     fileOf(tempPath) {
       return files.get(tempPath);
     },
+    // the face camera's own code comes only with the first face camera
+    async createFaceCamera(elementId) {
+      return (await import('./faceCamera')).createFaceCamera(elementId, keep);
+    },
+    async saveBase64Image(base64, fileName) {
+      const png = await pngOf(base64);
+      const name = String(fileName ?? '').split('/').pop() || `image-${Date.now()}.png`;
+      return { tempFilePath: keep(new File([png], name, { type: 'image/png' })) };
+    },
   };
+}
+
+const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+
+/** The bytes of Base64 text, with or without a data: prefix; null when it is no Base64. */
+function base64Bytes(text: string): Uint8Array<ArrayBuffer> | null {
+  const body = String(text ?? '')
+    .replace(/^data:[^,]*;base64,/i, '')
+    .replace(/\s+/g, '');
+  if (!body) return null;
+  try {
+    const raw = atob(body);
+    const bytes = new Uint8Array(raw.length);
+    for (let i = 0; i < raw.length; i++) bytes[i] = raw.charCodeAt(i);
+    return bytes;
+  } catch {
+    return null;
+  }
+}
+
+/** A picture the browser can draw, or null. */
+async function decoded(blob: Blob): Promise<CanvasImageSource | null> {
+  if (typeof createImageBitmap === 'function') {
+    try {
+      return await createImageBitmap(blob);
+    } catch {
+      return null;
+    }
+  }
+  const url = URL.createObjectURL(blob);
+  try {
+    return await new Promise<HTMLImageElement | null>((resolve) => {
+      const img = new Image();
+      img.onload = () => resolve(img.naturalWidth > 0 ? img : null);
+      img.onerror = () => resolve(null);
+      img.src = url;
+    });
+  } finally {
+    URL.revokeObjectURL(url);
+  }
+}
+
+/** Base64 picture data as PNG bytes: a PNG as it came, any other picture redrawn. */
+async function pngOf(base64: string): Promise<Blob> {
+  const fail = containerError('saveBase64Image:fail not an image');
+  const bytes = base64Bytes(base64);
+  if (!bytes) throw fail;
+  const blob = new Blob([bytes]);
+  const picture = await decoded(blob);
+  if (!picture) throw fail;
+  if (PNG_SIGNATURE.every((b, i) => bytes[i] === b)) return new Blob([bytes], { type: 'image/png' });
+  const canvas = document.createElement('canvas');
+  canvas.width = (picture as { width: number }).width;
+  canvas.height = (picture as { height: number }).height;
+  const g = canvas.getContext('2d');
+  if (!g || !canvas.width || !canvas.height) throw fail;
+  g.drawImage(picture, 0, 0);
+  const png = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
+  if (!png) throw fail;
+  return png;
 }
 
 /** How long a chosen video may take to show its first frame before it goes without a picture. */
@@ -310,7 +380,7 @@ export function createAudioPlayer(): AudioPlayer {
 }
 
 /** The element with the id on the top page (a page below may use the same id). */
-function videoElement(id: string): HTMLVideoElement | null {
+export function videoElement(id: string): HTMLVideoElement | null {
   const escaped = typeof CSS !== 'undefined' && CSS.escape ? CSS.escape(id) : id.replace(/[^\w-]/g, '\\$&');
   const el = document.querySelector(`.wl-page--top #${escaped}`) ?? document.getElementById(id);
   return el instanceof HTMLVideoElement ? el : null;

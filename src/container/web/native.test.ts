@@ -83,3 +83,34 @@ describe('the carrier one-tap bridge of the browser', () => {
     await expect(native.carrierNumber('UserLogin', { access_token: 'x', openid: 'o' })).rejects.toMatchObject({ errMsg: 'callFunction:fail 取号失败' });
   });
 });
+
+describe('the face-liveness bridge of the browser', () => {
+  const opts = { liveActionArray: ['Mouth ', 'HeadLeftOrRight'], bgColor: '#56445D', textColor: '#C5E99B', isSound: true, AutoClip: true, isBackCamera: false };
+
+  it('a plain browser has no liveness screen: it fails without a dialog', async () => {
+    vi.stubEnv('VITE_SANDBOX', '');
+    const { native, showModal } = setup(true);
+    const results = vi.fn();
+    await expect(native.faceLiveness(opts, results)).rejects.toEqual({ errMsg: 'faceLiveness:fail 当前环境不支持人脸识别' });
+    native.faceLivenessCameraCheck();
+    expect(showModal).not.toHaveBeenCalled();
+    expect(results).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['"完成" yields the drawn face', true, { FaceStatusEnum: '"OK"', base64ImageMap: { '0': 'ZmFjZQ==' } }],
+    ['"取消" yields a cancelled status', false, { FaceStatusEnum: '"Cancel"' }],
+  ])('sandbox mode: the screen is up at once; %s', async (_name, confirm, result) => {
+    vi.stubEnv('VITE_SANDBOX', '1');
+    vi.spyOn(HTMLCanvasElement.prototype, 'toDataURL').mockReturnValue('data:image/png;base64,ZmFjZQ==');
+    let answer!: (confirmed: boolean) => void;
+    const showModal = vi.fn(() => new Promise((r) => (answer = (c: boolean) => r({ confirm: c, cancel: !c }))));
+    const native = createWebNative({ showModal } as unknown as Ui);
+    const results: unknown[] = [];
+    await expect(native.faceLiveness(opts, (r) => results.push(r))).resolves.toBeUndefined();
+    expect(showModal).toHaveBeenCalledWith(expect.objectContaining({ title: '模拟人脸识别', content: '请按提示完成：张嘴、左右摇头', confirmText: '完成' }));
+    expect(results).toEqual([]);
+    answer(confirm);
+    await vi.waitFor(() => expect(results).toEqual([result]));
+  });
+});

@@ -4,12 +4,28 @@
 // branches test the build setting right where they stand, so a production
 // build drops them (and their sample answers) entirely.
 
-import { containerError, type Native, type Ui } from '../types';
+import { containerError, type FaceLivenessResult, type Native, type Ui } from '../types';
 import { config } from '../../config';
 
 async function simulate(ui: Ui, title: string, content: string, confirmText: string): Promise<boolean> {
   const res = await ui.showModal({ title, content, confirmText, cancelText: '取消' });
   return res.confirm;
+}
+
+/** What the sandbox's liveness stand-in asks of the user, by the screen's action names. */
+const ACTIONS: Record<string, string> = {
+  Mouth: '张嘴',
+  Eye: '眨眼',
+  HeadLeftOrRight: '左右摇头',
+  HeadLeft: '向左转头',
+  HeadRight: '向右转头',
+  HeadUp: '抬头',
+  HeadDown: '低头',
+};
+
+function actionText(name: unknown): string {
+  const key = String(name ?? '').trim();
+  return ACTIONS[key] ?? key;
 }
 
 export function createWebNative(ui: Ui): Native {
@@ -99,14 +115,25 @@ export function createWebNative(ui: Ui): Native {
       }
       throw containerError('callFunction:fail 当前环境不支持一键登录');
     },
-    async faceLiveness() {
+    async faceLiveness(opts, onResult) {
       if (import.meta.env.VITE_SANDBOX === '1') {
-        const ok = await simulate(ui, '模拟人脸识别', '请正对屏幕，保持面部在框内', '完成');
-        if (!ok) throw containerError('faceLiveness:fail cancel');
-        return { tempFilePath: '' };
+        const asked = (Array.isArray(opts?.liveActionArray) ? opts.liveActionArray : []).map(actionText).filter(Boolean);
+        const content = asked.length ? `请按提示完成：${asked.join('、')}` : '请正对屏幕，保持面部在框内';
+        // the screen is up once the dialog is: its outcome comes later, to onResult
+        void simulate(ui, '模拟人脸识别', content, '完成')
+          .then(async (done): Promise<FaceLivenessResult> => {
+            if (!done) return { FaceStatusEnum: '"Cancel"' };
+            const { drawnFaceBase64 } = await import('./faceDrawing');
+            return { FaceStatusEnum: '"OK"', base64ImageMap: { '0': drawnFaceBase64() } };
+          })
+          .catch((): FaceLivenessResult => ({ FaceStatusEnum: '"Error"' }))
+          .then(onResult);
+        return;
       }
       throw containerError('faceLiveness:fail 当前环境不支持人脸识别');
     },
+    // the liveness screen checks its own camera; a browser has no such screen
+    faceLivenessCameraCheck() {},
     async silentInstall() {
       throw containerError('silentInstall:fail 浏览器无法安装应用包');
     },
