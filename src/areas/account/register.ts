@@ -74,6 +74,40 @@ export async function sendSmsCode(page: AskingPage, mobile: string): Promise<boo
   return msg === SMS_SENT;
 }
 
+/** A page with the SMS code text: the number typed and the seconds left of its count ("" when none runs). */
+export interface SmsCodeHost {
+  telnum: string;
+  timeout: number | '';
+}
+
+/** A page that sends the SMS code: it asks once at a time and runs the code's count. */
+export interface SmsCodePage extends AskingPage {
+  once<T>(key: string, run: () => T | Promise<T>): Promise<T | undefined>;
+  countDown(seconds: number, tick: (left: number) => void, end?: () => void): unknown;
+}
+
+/**
+ * The SMS code text's tap on the registration and reset pages: the code for
+ * the number typed, then the count; while the count runs the text cannot be
+ * tapped. The guard's key is "sms".
+ */
+export function askSmsCode(page: SmsCodePage, host: SmsCodeHost): Promise<void> | undefined {
+  if (host.timeout !== '') return;
+  return page.once('sms', async () => {
+    const mobile = String(host.telnum ?? '').trim();
+    if (!mobile) {
+      say('请输入手机号');
+      return;
+    }
+    if (!(await sendSmsCode(page, mobile))) return;
+    page.countDown(
+      CODE_SECONDS,
+      (left) => (host.timeout = left),
+      () => (host.timeout = ''),
+    );
+  });
+}
+
 /** "登录" of the e-mail page: the shared sign-in completion on the backend's yes, its `msg` otherwise. */
 export function emailSignIn(page: SignInPage, email: string, captcha: string): Promise<boolean> {
   return signInBy(page, () => http.get('api/jiu/Appuser/emaillogin', { mobile: email, captcha }), { successToast: false });
