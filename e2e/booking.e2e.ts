@@ -1,8 +1,6 @@
-import { expect, test, shot, watchConsole, watchErrors } from './support';
+import { expect, test, shot, watchConsole, watchErrors, acceptConsent, signInByCode, DEMO_MOBILE } from './support';
 import type { Page } from '@playwright/test';
 
-const DEMO_MOBILE = '13800000000';
-const SMS_CODE = process.env.SANDBOX_SMS_CODE || '1234';
 const ZHENGZHOU = { latitude: 34.7466, longitude: 113.6253 };
 
 test.use({ geolocation: ZHENGZHOU, permissions: ['geolocation'] });
@@ -12,17 +10,8 @@ const top = (page: Page) => page.locator('.wl-page--top');
 const toastsGone = (page: Page) => expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 5000 });
 
 async function signIn(page: Page, mobile: string) {
-  // an Android phone asks for the privacy consent once, before the app starts
-  await page.addLocatorHandler(page.getByText('同意并接受', { exact: true }), (agree) => agree.click());
-  await page.goto('/#/pages/login/otherlogin');
-  await page.locator('#telnumber').fill(mobile);
-  const sent = page.waitForResponse((res) => res.url().includes('/api/sms/sendV2'));
-  await page.locator('#getcode').click();
-  expect((await (await sent).json()).code).toBe(1);
-  await page.locator('#telcode').fill(SMS_CODE);
-  await page.locator('#agree .login-tick').click();
-  await page.locator('#login').click();
-  await expect(page).toHaveURL(/#\/pages\/index\/index3\?refresh=1$/);
+  await acceptConsent(page);
+  await signInByCode(page, { mobile });
 }
 
 /** home card → item page → "立即购买" → the booking page */

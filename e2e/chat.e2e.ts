@@ -1,6 +1,5 @@
 import { devices, type Page } from '@playwright/test';
-import { crc32, deflateSync } from 'node:zlib';
-import { addTestFont, expect, test, shot, watchErrors } from './support';
+import { addTestFont, expect, test, shot, watchErrors, pngOf, acceptConsent, signInByPassword } from './support';
 
 const OWNER_A = '13800000000';
 const OWNER_B = '13800000001';
@@ -11,44 +10,12 @@ test.use({ geolocation: ZHENGZHOU, permissions: ['geolocation'] });
 
 /** A small striped PNG, made here so the test carries no binary file. */
 function picture(width = 120, height = 80): Buffer {
-  const rows: Buffer[] = [];
-  for (let y = 0; y < height; y++) {
-    const row = Buffer.alloc(1 + width * 3);
-    for (let x = 0; x < width; x++) {
-      const band = Math.floor((x + y) / 20) % 2;
-      row.set(band ? [76, 198, 101] : [255, 255, 255], 1 + x * 3);
-    }
-    rows.push(row);
-  }
-  const chunk = (type: string, data: Buffer) => {
-    const head = Buffer.alloc(8);
-    head.writeUInt32BE(data.length, 0);
-    head.write(type, 4, 'ascii');
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])) >>> 0, 0);
-    return Buffer.concat([head, data, crc]);
-  };
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr.set([8, 2, 0, 0, 0], 8);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(Buffer.concat(rows))),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return pngOf(width, height, (x, y) => (Math.floor((x + y) / 20) % 2 ? [76, 198, 101] : [255, 255, 255]));
 }
 
 async function signIn(page: Page, mobile: string): Promise<void> {
-  // an Android phone asks for the privacy consent once, before the app starts
-  await page.addLocatorHandler(page.getByText('同意并接受', { exact: true }), (agree) => agree.click());
-  await page.goto('/#/pages/login/loginUser');
-  await page.locator('#accountnumber').fill(mobile);
-  await page.locator('#paw').fill(PASSWORD);
-  await page.locator('#agree').click();
-  await page.locator('#login').click();
-  await expect(page).toHaveURL(/#\/pages\/index\/index3\?refresh=1$/);
+  await acceptConsent(page);
+  await signInByPassword(page, mobile, PASSWORD);
 }
 
 /** From the home's chat icon to the conversation list. */

@@ -1,8 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, test, shot, watchErrors } from './support';
+import { expect, test, shot, watchErrors, acceptConsent, signInByCode } from './support';
 
-const DEMO_MOBILE = '13800000000';
-const SMS_CODE = process.env.SANDBOX_SMS_CODE || '1234';
 
 // the sample city's centre, for the service list's located region
 const ZHENGZHOU = { latitude: 34.7466, longitude: 113.6253 };
@@ -13,17 +11,8 @@ const stored = (page: Page, keys: string[]) =>
   page.evaluate((names) => names.map((k) => JSON.parse(window.localStorage.getItem('wl:' + k) ?? 'null')), keys);
 
 async function signIn(page: Page): Promise<void> {
-  // an Android phone asks for the privacy consent once, before the app starts
-  await page.addLocatorHandler(page.getByText('同意并接受', { exact: true }), (agree) => agree.click());
-  await page.goto('/#/pages/login/otherlogin');
-  await page.locator('#telnumber').fill(DEMO_MOBILE);
-  const sent = page.waitForResponse((res) => res.url().includes('/api/sms/sendV2'));
-  await page.locator('#getcode').click();
-  expect((await (await sent).json()).code).toBe(1);
-  await page.locator('#telcode').fill(SMS_CODE);
-  await page.locator('#agree .login-tick').click();
-  await page.locator('#login').click();
-  await expect(page).toHaveURL(/#\/pages\/index\/index3\?refresh=1$/);
+  await acceptConsent(page);
+  await signInByCode(page);
 }
 
 /** Opens a route by its address, as a fresh start of the app there. */

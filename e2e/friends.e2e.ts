@@ -1,5 +1,5 @@
 import { devices, type Page } from '@playwright/test';
-import { addTestFont, expect, test, shot, watchErrors } from './support';
+import { addTestFont, expect, test, shot, watchErrors, acceptConsent, signInByPassword } from './support';
 
 const OWNER_A = '13800000000';
 const OWNER_C = '13800000002';
@@ -9,13 +9,8 @@ const ZHENGZHOU = { latitude: 34.7466, longitude: 113.6253 };
 test.use({ geolocation: ZHENGZHOU, permissions: ['geolocation'] });
 
 async function signIn(page: Page, mobile: string): Promise<void> {
-  await page.addLocatorHandler(page.getByText('同意并接受', { exact: true }), (agree) => agree.click());
-  await page.goto('/#/pages/login/loginUser');
-  await page.locator('#accountnumber').fill(mobile);
-  await page.locator('#paw').fill(PASSWORD);
-  await page.locator('#agree').click();
-  await page.locator('#login').click();
-  await expect(page).toHaveURL(/#\/pages\/index\/index3\?refresh=1$/);
+  await acceptConsent(page);
+  await signInByPassword(page, mobile, PASSWORD);
 }
 
 /** From the home's chat icon to the conversation list. */

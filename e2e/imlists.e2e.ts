@@ -1,5 +1,5 @@
 import { devices, type Locator, type Page } from '@playwright/test';
-import { addTestFont, expect, test, shot, watchConsole, watchErrors } from './support';
+import { addTestFont, expect, test, shot, watchConsole, watchErrors, acceptConsent, signInByPassword } from './support';
 
 const OWNER_A = '13800000000';
 const OWNER_B = '13800000001';
@@ -10,13 +10,8 @@ const GROUP = '周末自驾群';
 test.use({ geolocation: ZHENGZHOU, permissions: ['geolocation'], actionTimeout: 10_000 });
 
 async function signIn(page: Page, mobile: string): Promise<void> {
-  await page.addLocatorHandler(page.getByText('同意并接受', { exact: true }), (agree) => agree.click());
-  await page.goto('/#/pages/login/loginUser');
-  await page.locator('#accountnumber').fill(mobile);
-  await page.locator('#paw').fill(PASSWORD);
-  await page.locator('#agree').click();
-  await page.locator('#login').click();
-  await expect(page).toHaveURL(/#\/pages\/index\/index3\?refresh=1$/);
+  await acceptConsent(page);
+  await signInByPassword(page, mobile, PASSWORD);
 }
 
 /**

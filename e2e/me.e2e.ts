@@ -1,41 +1,12 @@
-import { deflateSync, crc32 } from 'node:zlib';
-import { expect, test, shot, watchErrors } from './support';
+import { expect, test, shot, watchErrors, pngFile, signInByCode, acceptConsent, DEMO_MOBILE } from './support';
 
-const DEMO_MOBILE = '13800000000';
-const SMS_CODE = process.env.SANDBOX_SMS_CODE || '1234';
 const ZHENGZHOU = { latitude: 34.7466, longitude: 113.6253 };
 
 test.use({ geolocation: ZHENGZHOU, permissions: ['geolocation', 'clipboard-read', 'clipboard-write'] });
 
 /** A small two-tone PNG, made here so the test carries no binary file. */
 function picture(name: string): { name: string; mimeType: string; buffer: Buffer } {
-  const width = 90;
-  const height = 60;
-  const rows: Buffer[] = [];
-  for (let y = 0; y < height; y++) {
-    const row = Buffer.alloc(1 + width * 3);
-    for (let x = 0; x < width; x++) row.set(y < height / 2 ? [25, 137, 250] : [255, 180, 0], 1 + x * 3);
-    rows.push(row);
-  }
-  const chunk = (type: string, data: Buffer) => {
-    const head = Buffer.alloc(8);
-    head.writeUInt32BE(data.length, 0);
-    head.write(type, 4, 'ascii');
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])) >>> 0, 0);
-    return Buffer.concat([head, data, crc]);
-  };
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr.set([8, 2, 0, 0, 0], 8);
-  const buffer = Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(Buffer.concat(rows))),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-  return { name, mimeType: 'image/png', buffer };
+  return pngFile(name, 90, 60, (_x, y) => (y < 30 ? [25, 137, 250] : [255, 180, 0]));
 }
 
 test('me page, a rating read back, the verification code, the order detail\'s map and a fee paid', async ({ page, request }) => {
@@ -43,17 +14,8 @@ test('me page, a rating read back, the verification code, the order detail\'s ma
   const toastsGone = () => expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 5000 });
   expect((await (await request.post('/sandbox/debug/service-orders/reset')).json()).code).toBe(1);
 
-  // an Android phone asks for the privacy consent once, before the app starts
-  await page.addLocatorHandler(page.getByText('同意并接受', { exact: true }), (agree) => agree.click());
-  await page.goto('/#/pages/login/otherlogin');
-  await page.locator('#telnumber').fill(DEMO_MOBILE);
-  const sent = page.waitForResponse((res) => res.url().includes('/api/sms/sendV2'));
-  await page.locator('#getcode').click();
-  expect((await (await sent).json()).code).toBe(1);
-  await page.locator('#telcode').fill(SMS_CODE);
-  await page.locator('#agree .login-tick').click();
-  await page.locator('#login').click();
-  await expect(page).toHaveURL(/#\/pages\/index\/index3\?refresh=1$/);
+  await acceptConsent(page);
+  await signInByCode(page);
 
   // the bar's "我的": the profile and the cars
   const top = page.locator('.wl-page--top');

@@ -1,7 +1,5 @@
-import { expect, test, shot, watchErrors } from './support';
+import { expect, test, shot, watchErrors, signInByCode, acceptConsent } from './support';
 
-const DEMO_MOBILE = '13800000000';
-const SMS_CODE = process.env.SANDBOX_SMS_CODE || '1234';
 const ZHENGZHOU = { latitude: 34.7466, longitude: 113.6253 };
 
 test.use({ geolocation: ZHENGZHOU, permissions: ['geolocation'] });
@@ -12,17 +10,8 @@ test('the owner\'s orders: choose a technician\'s quote, pay the difference in t
   // the sample orders as they start, whatever an earlier run did
   expect((await (await request.post('/sandbox/debug/service-orders/reset')).json()).code).toBe(1);
 
-  // an Android phone asks for the privacy consent once, before the app starts
-  await page.addLocatorHandler(page.getByText('同意并接受', { exact: true }), (agree) => agree.click());
-  await page.goto('/#/pages/login/otherlogin');
-  await page.locator('#telnumber').fill(DEMO_MOBILE);
-  const sent = page.waitForResponse((res) => res.url().includes('/api/sms/sendV2'));
-  await page.locator('#getcode').click();
-  expect((await (await sent).json()).code).toBe(1);
-  await page.locator('#telcode').fill(SMS_CODE);
-  await page.locator('#agree .login-tick').click();
-  await page.locator('#login').click();
-  await expect(page).toHaveURL(/#\/pages\/index\/index3\?refresh=1$/);
+  await acceptConsent(page);
+  await signInByCode(page);
 
   await page.goto('/#/pages/yijiaOrderList/yijiaOrderList');
   await page.reload();

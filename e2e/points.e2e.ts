@@ -1,8 +1,6 @@
-import { expect, test, shot, watchErrors } from './support';
+import { expect, test, shot, watchErrors, acceptConsent, signInByCode } from './support';
 import type { Page } from '@playwright/test';
 
-const DEMO_MOBILE = '13800000000';
-const SMS_CODE = process.env.SANDBOX_SMS_CODE || '1234';
 const ZHENGZHOU = { latitude: 34.7466, longitude: 113.6253 };
 
 test.use({ geolocation: ZHENGZHOU, permissions: ['geolocation'] });
@@ -12,16 +10,8 @@ const toastsGone = (page: Page) => expect(page.locator('.van-toast:visible')).to
 const toast = (page: Page, text: string) => expect(page.locator('.van-toast:visible')).toContainText(text);
 
 async function signIn(page: Page) {
-  await page.addLocatorHandler(page.getByText('同意并接受', { exact: true }), (agree) => agree.click());
-  await page.goto('/#/pages/login/otherlogin');
-  await page.locator('#telnumber').fill(DEMO_MOBILE);
-  const sent = page.waitForResponse((res) => res.url().includes('/api/sms/sendV2'));
-  await page.locator('#getcode').click();
-  expect((await (await sent).json()).code).toBe(1);
-  await page.locator('#telcode').fill(SMS_CODE);
-  await page.locator('#agree .login-tick').click();
-  await page.locator('#login').click();
-  await expect(page).toHaveURL(/#\/pages\/index\/index3\?refresh=1$/);
+  await acceptConsent(page);
+  await signInByCode(page);
   // the home stores the located region the mall lists by
   await expect(top(page).locator('#home-location')).toHaveText('郑州');
 }

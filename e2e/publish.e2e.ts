@@ -1,58 +1,18 @@
 import type { Page } from '@playwright/test';
-import { crc32, deflateSync } from 'node:zlib';
-import { expect, test, shot, watchErrors } from './support';
+import { expect, test, shot, watchErrors, pngFile, signInByCode } from './support';
 
-const SMS_CODE = process.env.SANDBOX_SMS_CODE || '1234';
 const ZHENGZHOU = { latitude: 34.7466, longitude: 113.6253 };
 
 test.use({ geolocation: ZHENGZHOU, permissions: ['geolocation'] });
 
 /** A small PNG of one colour with a lighter band, made here so the test needs no file. */
 function png(name: string, rgb: [number, number, number]) {
-  const width = 96;
-  const height = 64;
-  const rows = Buffer.alloc((width * 3 + 1) * height);
-  for (let y = 0; y < height; y++) {
-    const row = y * (width * 3 + 1);
-    for (let x = 0; x < width; x++) {
-      const band = y > 24 && y < 40 ? 60 : 0;
-      rgb.forEach((c, i) => (rows[row + 1 + x * 3 + i] = Math.min(255, c + band)));
-    }
-  }
-  const chunk = (type: string, data: Buffer) => {
-    const head = Buffer.alloc(8);
-    head.writeUInt32BE(data.length, 0);
-    head.write(type, 4, 'ascii');
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])) >>> 0, 0);
-    return Buffer.concat([head, data, crc]);
-  };
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr[8] = 8; // bit depth
-  ihdr[9] = 2; // RGB
-  const buffer = Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(rows)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-  return { name, mimeType: 'image/png', buffer };
+  return pngFile(name, 96, 64, (_x, y) => rgb.map((c) => Math.min(255, c + (y > 24 && y < 40 ? 60 : 0))));
 }
 
 async function signInFresh(page: Page): Promise<string> {
   const mobile = '139' + String(Date.now()).slice(-8);
-  await page.goto('/#/pages/login/otherlogin');
-  await page.reload();
-  await page.locator('#telnumber').fill(mobile);
-  const sent = page.waitForResponse((res) => res.url().includes('/api/sms/sendV2'));
-  await page.locator('#getcode').click();
-  expect((await (await sent).json()).code).toBe(1);
-  await page.locator('#telcode').fill(SMS_CODE);
-  await page.locator('#agree .login-tick').click();
-  await page.locator('#login').click();
-  await expect(page).toHaveURL(/#\/pages\/index\/index3\?refresh=1$/);
+  await signInByCode(page, { mobile, reload: true });
   return JSON.parse((await page.evaluate(() => window.localStorage.getItem('wl:token'))) ?? '""');
 }
 

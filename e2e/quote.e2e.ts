@@ -1,22 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test, shot, watchErrors } from './support';
+import { expect, test, shot, watchErrors, signInByCode } from './support';
 
-const DEMO_MOBILE = '13800000000';
-const SMS_CODE = process.env.SANDBOX_SMS_CODE || '1234';
 const ZHENGZHOU = { latitude: 34.7466, longitude: 113.6253 };
 
 test.use({ geolocation: ZHENGZHOU, permissions: ['geolocation'] });
 
 async function signIn(page: Page): Promise<void> {
-  await page.goto('/#/pages/login/otherlogin');
-  await page.locator('#telnumber').fill(DEMO_MOBILE);
-  const sent = page.waitForResponse((res) => res.url().includes('/api/sms/sendV2'));
-  await page.locator('#getcode').click();
-  expect((await (await sent).json()).code).toBe(1);
-  await page.locator('#telcode').fill(SMS_CODE);
-  await page.locator('#agree .login-tick').click();
-  await page.locator('#login').click();
-  await expect(page).toHaveURL(/#\/pages\/index\/index3\?refresh=1$/);
+  await signInByCode(page);
 }
 
 /** The simulated WeChat sheet: "确认支付", and the sandbox's notice settles the payment. */

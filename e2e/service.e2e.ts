@@ -1,7 +1,5 @@
-import { expect, test, shot, watchErrors } from './support';
+import { expect, test, shot, watchErrors, signInByCode } from './support';
 
-const DEMO_MOBILE = '13800000000';
-const SMS_CODE = process.env.SANDBOX_SMS_CODE || '1234';
 const ZHENGZHOU = { latitude: 34.7466, longitude: 113.6253 };
 
 test.use({ geolocation: ZHENGZHOU, permissions: ['geolocation'] });
@@ -12,15 +10,7 @@ test('from a home card to the service item: a cancelled and a confirmed simulate
   const toastsGone = () => expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 5000 });
 
   // the demo account signs in by SMS code and lands on the home
-  await page.goto('/#/pages/login/otherlogin');
-  await page.locator('#telnumber').fill(DEMO_MOBILE);
-  const sent = page.waitForResponse((res) => res.url().includes('/api/sms/sendV2'));
-  await page.locator('#getcode').click();
-  expect((await (await sent).json()).code).toBe(1);
-  await page.locator('#telcode').fill(SMS_CODE);
-  await page.locator('#agree .login-tick').click();
-  await page.locator('#login').click();
-  await expect(page).toHaveURL(/#\/pages\/index\/index3\?refresh=1$/);
+  await signInByCode(page);
 
   // the lists are drawn again once the city is located: pick the card after that
   const top = page.locator('.wl-page--top');

@@ -2,6 +2,7 @@
 
 import { test as base, expect, type BrowserContext, type Page, type ConsoleMessage } from '@playwright/test';
 import { mkdirSync, readFileSync } from 'node:fs';
+import { crc32, deflateSync } from 'node:zlib';
 import { createRequire } from 'node:module';
 import { basename, dirname, join } from 'node:path';
 
@@ -85,4 +86,76 @@ export function watchConsole(page: Page): string[] {
   const lines: string[] = [];
   page.on('console', (msg) => lines.push(msg.text()));
   return lines;
+}
+
+/**
+ * A small PNG whose pixel (x, y) has the colour `colour(x, y)` gives
+ * ([red, green, blue]), made here so a test carries no binary file.
+ */
+export function pngOf(width: number, height: number, colour: (x: number, y: number) => readonly number[]): Buffer {
+  const rows: Buffer[] = [];
+  for (let y = 0; y < height; y++) {
+    const row = Buffer.alloc(1 + width * 3);
+    for (let x = 0; x < width; x++) row.set(colour(x, y), 1 + x * 3);
+    rows.push(row);
+  }
+  const chunk = (type: string, data: Buffer) => {
+    const head = Buffer.alloc(8);
+    head.writeUInt32BE(data.length, 0);
+    head.write(type, 4, 'ascii');
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])) >>> 0, 0);
+    return Buffer.concat([head, data, crc]);
+  };
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr.set([8, 2, 0, 0, 0], 8);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(Buffer.concat(rows))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/** The same picture as a file for a file chooser. */
+export function pngFile(name: string, width: number, height: number, colour: (x: number, y: number) => readonly number[]) {
+  return { name, mimeType: 'image/png', buffer: pngOf(width, height, colour) };
+}
+
+/** The sandbox's demo owner, and the SMS code the sandbox accepts. */
+export const DEMO_MOBILE = '13800000000';
+export const SMS_CODE = process.env.SANDBOX_SMS_CODE || '1234';
+
+/** An Android phone asks for the privacy consent once, before the app starts: accepted whenever it shows. */
+export async function acceptConsent(page: Page): Promise<void> {
+  await page.addLocatorHandler(page.getByText('同意并接受', { exact: true }), (agree) => agree.click());
+}
+
+/**
+ * Signs in with an SMS code as a user does and waits for the home;
+ * `reload` starts the app afresh on the sign-in page first.
+ */
+export async function signInByCode(page: Page, opts: { mobile?: string; reload?: boolean } = {}): Promise<void> {
+  await page.goto('/#/pages/login/otherlogin');
+  if (opts.reload) await page.reload();
+  await page.locator('#telnumber').fill(opts.mobile ?? DEMO_MOBILE);
+  const sent = page.waitForResponse((res) => res.url().includes('/api/sms/sendV2'));
+  await page.locator('#getcode').click();
+  expect((await (await sent).json()).code).toBe(1);
+  await page.locator('#telcode').fill(SMS_CODE);
+  await page.locator('#agree .login-tick').click();
+  await page.locator('#login').click();
+  await expect(page).toHaveURL(/#\/pages\/index\/index3\?refresh=1$/);
+}
+
+/** Signs in with a password as a user does and waits for the home. */
+export async function signInByPassword(page: Page, mobile: string, password: string): Promise<void> {
+  await page.goto('/#/pages/login/loginUser');
+  await page.locator('#accountnumber').fill(mobile);
+  await page.locator('#paw').fill(password);
+  await page.locator('#agree').click();
+  await page.locator('#login').click();
+  await expect(page).toHaveURL(/#\/pages\/index\/index3\?refresh=1$/);
 }

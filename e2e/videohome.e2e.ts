@@ -1,8 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, test, shot, watchErrors } from './support';
+import { expect, test, shot, watchErrors, signInByCode } from './support';
 
-const DEMO_MOBILE = '13800000000';
-const SMS_CODE = process.env.SANDBOX_SMS_CODE || '1234';
 // the sample city's centre: the Tencent stand-in names it by the district 中原区
 const ZHENGZHOU = { latitude: 34.7466, longitude: 113.6253 };
 
@@ -17,15 +15,7 @@ const stored = (page: Page, keys: string[]) =>
   page.evaluate((names) => names.map((k) => JSON.parse(window.localStorage.getItem('wl:' + k) ?? 'null')), keys);
 
 async function signIn(page: Page): Promise<void> {
-  await page.goto('/#/pages/login/otherlogin');
-  await page.locator('#telnumber').fill(DEMO_MOBILE);
-  const sent = page.waitForResponse((res) => res.url().includes('/api/sms/sendV2'));
-  await page.locator('#getcode').click();
-  expect((await (await sent).json()).code).toBe(1);
-  await page.locator('#telcode').fill(SMS_CODE);
-  await page.locator('#agree .login-tick').click();
-  await page.locator('#login').click();
-  await expect(page).toHaveURL(/#\/pages\/index\/index3\?refresh=1$/);
+  await signInByCode(page);
 }
 
 test('the video family: the home locates its district, shows shops, articles and both scopes, navigates and picks a region; the service tab lists its region', async ({

@@ -1,9 +1,7 @@
 import type { Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
-import { expect, test, shot, watchErrors } from './support';
+import { expect, test, shot, watchErrors, signInByCode } from './support';
 
-const DEMO_MOBILE = '13800000000';
-const SMS_CODE = process.env.SANDBOX_SMS_CODE || '1234';
 const CLIP = fileURLToPath(new URL('../sandbox/static/videos/clip2.mp4', import.meta.url));
 const COVER = fileURLToPath(new URL('../public/static/image/noLogin.png', import.meta.url));
 
@@ -13,15 +11,7 @@ test.afterEach(async ({ request }) => {
 });
 
 async function signIn(page: Page): Promise<void> {
-  await page.goto('/#/pages/login/otherlogin');
-  await page.locator('#telnumber').fill(DEMO_MOBILE);
-  const sent = page.waitForResponse((res) => res.url().includes('/api/sms/sendV2'));
-  await page.locator('#getcode').click();
-  expect((await (await sent).json()).code).toBe(1);
-  await page.locator('#telcode').fill(SMS_CODE);
-  await page.locator('#agree .login-tick').click();
-  await page.locator('#login').click();
-  await expect(page).toHaveURL(/#\/pages\/index\/index3\?refresh=1$/);
+  await signInByCode(page);
 }
 
 async function currentIndex(page: Page): Promise<number> {
