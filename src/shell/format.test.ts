@@ -8,11 +8,14 @@ const MARCH_5_0807 = 1709597225; // 2024-03-05 08:07:05 +08:00
 describe('$jointImage', () => {
   it.each([
     ['uploads/a.png', config.mainRoot + 'uploads/a.png'],
-    ['/uploads/a.png', config.mainRoot + '/uploads/a.png'],
+    ['/uploads/a.png', config.mainRoot + 'uploads/a.png'],
     ['https://cdn.example.com/a.png', 'https://cdn.example.com/a.png'],
     ['img?src=http-mirror', 'img?src=http-mirror'],
     ['', config.mainRoot],
-  ])('%s', (path, expected) => {
+    [{ url: 'a.png' }, ''],
+    [null, ''],
+    [12, ''],
+  ])('%j', (path, expected) => {
     expect(jointImage(path)).toBe(expected);
   });
 });
@@ -30,8 +33,10 @@ describe('$formatTimestamp', () => {
     expect(formatTimestamp(time, mode)).toBe(expected);
   });
 
-  it('does not validate: a value that is not a number gives NaN fields', () => {
-    expect(formatTimestamp('abc', 3)).toBe('NaN-NaN-NaN');
+  it.each([['abc'], [{}], [null], [undefined], [''], [Number.NaN], [[1709597225]], ['9'.repeat(400)]])('%j is no time: ""', (time) => {
+    expect(formatTimestamp(time, 3)).toBe('');
+    expect(formatTimestamp(time)).toBe('');
+    expect(timeAgo(time)).toBe('');
   });
 });
 

@@ -1,19 +1,34 @@
 import { config } from '../config';
 
-/** An image address: the main root before a path, unless it already holds "http". */
+/**
+ * An image address: the main root and the path with exactly one "/" between
+ * them, unless the path already holds "http"; "" for a value that is not text.
+ */
 export function jointImage(path: unknown): string {
-  const text = path === null || path === undefined ? '' : String(path);
-  if (text.includes('http')) return text;
-  return config.mainRoot + text;
+  if (typeof path !== 'string') return '';
+  if (path.includes('http')) return path;
+  return config.mainRoot.replace(/\/+$/, '') + '/' + path.replace(/^\/+/, '');
 }
 
-const two = (n: number) => (Number.isNaN(n) ? 'NaN' : String(n).padStart(2, '0'));
+const two = (n: number) => String(n).padStart(2, '0');
 
-/** Formats a time in milliseconds (13 digits) or seconds; mode 1 year, 2 month, 3 date, else date and time. */
+/**
+ * The date of a backend time: milliseconds (13 digits) or seconds, as a
+ * number or digit text; null for anything else, so no field reads "NaN".
+ */
+function dateOf(time: unknown, ms: (text: string) => number): Date | null {
+  let text: string;
+  if (typeof time === 'number' && Number.isFinite(time)) text = String(time);
+  else if (typeof time === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(time)) text = time.trim();
+  else return null;
+  const d = new Date(ms(text));
+  return Number.isNaN(d.getTime()) ? null : d;
+}
+
+/** Formats a time in milliseconds (13 digits) or seconds; mode 1 year, 2 month, 3 date, else date and time; "" for a value that is not a time. */
 export function formatTimestamp(time: unknown, mode?: unknown): string {
-  const text = String(time);
-  const ms = text.length === 13 ? Number(text) : Number(text) * 1000;
-  const d = new Date(ms);
+  const d = dateOf(time, (text) => (text.length === 13 ? Number(text) : Number(text) * 1000));
+  if (!d) return '';
   const Y = String(d.getFullYear());
   const M = two(d.getMonth() + 1);
   const D = two(d.getDate());
@@ -32,8 +47,9 @@ export function formatTimestamp(time: unknown, mode?: unknown): string {
   }
 }
 
-/** The view filter from seconds to "2024-3-5 08:07". */
+/** The view filter from seconds to "2024-3-5 08:07"; "" for a value that is not a time. */
 export function timeAgo(seconds: unknown): string {
-  const d = new Date(Number(String(seconds) + '000'));
+  const d = dateOf(seconds, (text) => Number(text + '000'));
+  if (!d) return '';
   return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()} ${two(d.getHours())}:${two(d.getMinutes())}`;
 }

@@ -149,7 +149,7 @@ describe('banner carousel', () => {
     const h = await boot({ 'api/ke/Banner/indexBanner': ok(BANNERS) });
     const page = { swiperList: ['kept'] as unknown[] };
     await getSwiperBanner(page);
-    expect(page.swiperList).toEqual(['kept', config.mainRoot + '/uploads/b1.png', 'https://cdn.example.com/b2.png']);
+    expect(page.swiperList).toEqual(['kept', config.mainRoot + 'uploads/b1.png', 'https://cdn.example.com/b2.png']);
     expect(h.sent('GET', 'api/ke/Banner/indexBanner')[0].query).toEqual({});
   });
 

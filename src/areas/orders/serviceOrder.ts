@@ -6,7 +6,7 @@
 
 import { urlOf } from '../../routes';
 import { parseJson } from '../../shell/reply';
-import { isRecord, textOf } from '../../shell/values';
+import { fenOf, isRecord, textOf, yuanText } from '../../shell/values';
 
 /** A code or flag as the backend writes it: 1 and "1" mean the same. */
 export type Code = number | string | null | undefined;
@@ -232,23 +232,8 @@ export function orderActions(order: ServiceOrder): OrderAction[] {
 
 // ------------------------------------------------------------- money
 
-const YUAN = /^(-)?(\d{1,12})(?:\.(\d{1,2}))?$/;
-
-/** An amount in whole fen; null when it is blank or no amount with at most two decimals. */
-export function fenOf(value: unknown): number | null {
-  const text = typeof value === 'number' ? (Number.isFinite(value) ? String(value) : '') : textOf(value).trim();
-  const m = YUAN.exec(text);
-  if (!m) return null;
-  const fen = Number(m[2]) * 100 + Number((m[3] ?? '').padEnd(2, '0'));
-  return m[1] && fen ? -fen : fen;
-}
-
-/** Fen as yuan with two decimals and "元": 24900 → "249.00元". */
-export function yuanText(fen: number): string {
-  const sign = fen < 0 ? '-' : '';
-  const abs = Math.abs(fen);
-  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}元`;
-}
+// the one fen reader of every area
+export { fenOf, yuanText };
 
 /** `a` − `b` in fen; null when either cannot be read. */
 function minus(a: number | null, b: number | null): number | null {
