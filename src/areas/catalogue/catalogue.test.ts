@@ -100,4 +100,16 @@ describe('jumpServe', () => {
     await h.flush();
     expect(h.stack()).toHaveLength(2);
   });
+
+  it("one page's hanging check holds up no other page's grid", async () => {
+    const h = await grid();
+    let asked = 0;
+    h.on('GET', 'api/jiu/xcxserver/catedetail', () => (asked++ === 0 ? new Promise(() => undefined) : SUBS));
+    jumpServe(wash, { page: h.vm().$page });
+    await h.flush();
+    await h.push('/pages/test/grid');
+    jumpServe(wash, { page: h.vm().$page });
+    await h.flush();
+    expect(h.stack()).toEqual(['pages/test/grid', 'pages/test/grid', 'pages/carStore/components/series-car']);
+  });
 });

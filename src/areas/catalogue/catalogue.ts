@@ -96,8 +96,11 @@ export interface JumpServeOptions {
  * Given an id alone, it always asks.
  */
 export function jumpServe(item: ServiceCategory | number | string, opts: JumpServeOptions = {}): void {
-  // a second tap while the first one's check or move runs would open the page twice
-  if (checking) return;
+  // a second tap while the first one's check or move runs would open the page
+  // twice; another page's grid is not held up by it
+  const owner: object = opts.page ?? NO_PAGE;
+  if (checking.has(owner)) return;
+  const whileChecking = (run: Promise<unknown>) => checked(owner, run);
   const open = (url: string): Promise<unknown> => (opts.page ? opts.page.navigateTo(url) : container.navigateTo(url));
   let id: unknown;
   if (typeof item === 'number' || typeof item === 'string') {
@@ -118,17 +121,18 @@ export function jumpServe(item: ServiceCategory | number | string, opts: JumpSer
   );
 }
 
-/** A category check or its move is under way. */
-let checking = false;
+/** The pages whose category check or its move is under way. */
+const checking = new WeakSet<object>();
+const NO_PAGE = {};
 
-async function whileChecking(run: Promise<unknown>): Promise<void> {
-  checking = true;
+async function checked(owner: object, run: Promise<unknown>): Promise<void> {
+  checking.add(owner);
   try {
     await run;
   } catch {
     // a failed move leaves the grid as it was
   } finally {
-    checking = false;
+    checking.delete(owner);
   }
 }
 

@@ -108,6 +108,17 @@ describe('check-in', () => {
     expect(g.sent('POST', SIGN)).toEqual([]);
   });
 
+  it.each([
+    [{ code: 0, msg: '签到失败', data: 1 }, '签到失败'],
+    [{ code: '2', msg: '今天已签到', data: true }, '今天已签到'],
+  ])('a refusal that carries a truthy data (%j) shows its msg and adds no bean', async (answer, toast) => {
+    const h = await open({ ['POST ' + SIGN]: answer });
+    h.vm().userinfors = { spare: 5 };
+    await qianDao(page(h), h.vm());
+    expect(h.toasts()).toEqual([toast]);
+    expect(h.vm().userinfors.spare).toBe(5);
+  });
+
   it('"444": "请登录" with the tick and the sign-in page; the old me page\'s copy shows the msg and stays', async () => {
     const h = await open({ ['POST ' + SIGN]: { code: '444', msg: '登录过期' } });
     await qianDao(page(h), h.vm());

@@ -138,7 +138,8 @@ export async function qianDao(page: MePage, host: CheckInHost, opts: MeCallOptio
       return;
     }
     say(messageOf(asked.reply?.msg));
-    if (asked.reply?.data && isRecord(host.userinfors)) {
+    // a refusal that still carries a truthy data (code 0 with data 1) earned no bean
+    if (asked.ok && asked.reply?.data && isRecord(host.userinfors)) {
       const beans = Number(textOf(host.userinfors.spare).trim() || 0);
       host.userinfors = { ...host.userinfors, spare: (Number.isFinite(beans) ? beans : 0) + 1 };
     }
