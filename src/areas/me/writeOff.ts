@@ -1,11 +1,13 @@
 // The merchant write-off: the orders waiting for write-off with the signed-in
 // shop or technician, the customer's write-off code, the customer's
-// signature for the vehicle and the completion by order type. Every call
-// goes straight to the main backend without a token header, as the
-// merchants' side of the backend expects.
+// signature for the vehicle and the completion by order type. The checks
+// and the signature go straight to the main backend without a token header,
+// as the merchants' side of the backend expects; the completion calls go
+// through the request utility, so they carry the signed-in `token`.
 
 import { config } from '../../config';
 import { container } from '../../container';
+import { http } from '../../shell/http';
 import { codeIs, messageOf, type RawResponse } from '../../shell/reply';
 import { isRecord, textOf } from '../../shell/values';
 import { confirmNotices, direct, disputeNotice, SIGN_PATHS } from '../orders/signature';
@@ -68,9 +70,9 @@ interface Answer {
   body: Record<string, unknown> | null;
 }
 
-async function send(path: string, data: Record<string, unknown>): Promise<Answer> {
+async function send(path: string, data: Record<string, unknown>, through: typeof direct = direct): Promise<Answer> {
   try {
-    const res = await direct(path, data);
+    const res = await through(path, data);
     const body = res && res.statusCode >= 200 && res.statusCode < 300 && isRecord(res.data) ? res.data : null;
     return { ok: !!body, body };
   } catch {
@@ -126,7 +128,7 @@ export async function recordSignature(fields: { user_id: string; order_id: numbe
 export async function completeWriteOff(id: number | string, type: unknown): Promise<Step> {
   const path = completionPath(type);
   if (!path) return false;
-  const got = await send(path, { id });
+  const got = await send(path, { id }, (p, d) => http.post(p, d));
   if (!got.ok) return false;
   if (!codeIs(got.body?.code, 1)) {
     say(got.body?.msg);

@@ -91,12 +91,13 @@ describe('write-off of a row', () => {
   it.each([
     [2, CONFIRM],
     [3, END],
-  ])('row %i signed before, code verified before: completes at once by its type, no toast', async (id, path) => {
+  ])('row %i signed before, code verified before: completes at once by its type with the token header, no toast', async (id, path) => {
     const h = await open({ ['POST ' + CODE_CHECKED]: { code: 1, data: true }, ['POST ' + SIGNED]: { code: 1, data: true } });
     await h.tap(card(h, id));
     expect(h.fake.modals).toHaveLength(0);
     expect(sentTo(h, SIGNED)).toEqual([{ id, type: id - 1 }]);
-    expect(sentTo(h, path)).toEqual([{ id }]);
+    expect(h.sent('POST', path).map((r) => [r.url, r.data, r.header])).toEqual([[config.mainRoot + path, { id }, { token: 'tok' }]]);
+    expect(h.sent('POST', SIGNED)[0].header).toEqual({});
     expect(h.toasts()).toEqual([]);
     expect(h.sent('POST', LIST)).toHaveLength(2);
   });
