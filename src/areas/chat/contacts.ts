@@ -2,7 +2,7 @@
 // the pending count of received applications, and the rows the search and
 // the application pages show, so the address book, the search and the
 // profile read every row the same way. The letters of the friend index are
-// apart (friendIndex.ts): they carry pinyin-pro's dictionary.
+// apart (friendIndex.ts).
 
 import { isRecord, textOf } from '../../shell/values';
 import type { ChatFriend, ChatUser, FriendApplication, UserId } from './chat';

@@ -9,17 +9,48 @@ describe('getLetter', () => {
     ['bob', 'B'],
     ['Zoe', 'Z'],
     ['陈志强', 'C'],
-    // surnames take their surname reading
-    ['单雄信', 'S'],
-    ['曾小贤', 'Z'],
+    // surnames take the reading the collation gives them
+    ['单雄信', 'D'],
+    ['曾小贤', 'C'],
     ['  李四', 'L'],
     ['', '#'],
     ['4S店小刘', '#'],
     ['😀阿明', '#'],
     ['_x', '#'],
+    ['αβ', '#'],
+    ['ゆき', '#'],
     [null, '#'],
   ])('%s → %s', (name, letter) => {
     expect(getLetter(name)).toBe(letter);
+  });
+
+  // each boundary opens its letter; the last syllable before it still has the letter before
+  it.each([
+    ['阿', 'A', '9', '#'],
+    ['芭', 'B', '熬', 'A'],
+    ['擦', 'C', '不', 'B'],
+    ['搭', 'D', '错', 'C'],
+    ['蛾', 'E', '多', 'D'],
+    ['发', 'F', '二', 'E'],
+    ['噶', 'G', '富', 'F'],
+    ['哈', 'H', '过', 'G'],
+    ['击', 'J', '活', 'H'],
+    ['喀', 'K', '军', 'J'],
+    ['垃', 'L', '阔', 'K'],
+    ['妈', 'M', '罗', 'L'],
+    ['拿', 'N', '木', 'M'],
+    ['哦', 'O', '诺', 'N'],
+    ['啪', 'P', '欧', 'O'],
+    ['期', 'Q', '普', 'P'],
+    ['然', 'R', '群', 'Q'],
+    ['撒', 'S', '若', 'R'],
+    ['塌', 'T', '所', 'S'],
+    ['挖', 'W', '拓', 'T'],
+    ['昔', 'X', '吴', 'W'],
+    ['压', 'Y', '寻', 'X'],
+    ['匝', 'Z', '云', 'Y'],
+  ])('%s opens %s; %s before it is %s', (boundary, letter, before, previous) => {
+    expect([getLetter(boundary), getLetter(before)]).toEqual([letter, previous]);
   });
 });
 

@@ -1,31 +1,75 @@
-// The friend index of the address book: the initial letter of a name and
-// the friend rows bucketed by it. pinyin-pro carries a dictionary of its
-// own, so only the friend list (the address book's chunk) imports this.
+// The friend index of the address book and the contacts page: the initial
+// letter of a name and the rows bucketed by it. The letter comes from the
+// platform's Chinese collation against one boundary character per letter,
+// so no pinyin dictionary ships with the app.
 
-import { pinyin } from 'pinyin-pro';
 import { isRecord, textOf } from '../../shell/values';
 import type { ChatFriend } from './chat';
+import type { ImContact } from './webim';
 
 /** The bucket of names that begin with neither a Latin letter nor a Chinese character. */
 export const OTHER_LETTER = '#';
 
+/**
+ * The first character of each letter's syllables in pinyin order, the last
+ * letter first: a character takes the letter of the first boundary it sorts
+ * at or after. No syllable begins with I, U or V.
+ */
+const BOUNDARIES: readonly (readonly [string, string])[] = [
+  ['匝', 'Z'],
+  ['压', 'Y'],
+  ['昔', 'X'],
+  ['挖', 'W'],
+  ['塌', 'T'],
+  ['撒', 'S'],
+  ['然', 'R'],
+  ['期', 'Q'],
+  ['啪', 'P'],
+  ['哦', 'O'],
+  ['拿', 'N'],
+  ['妈', 'M'],
+  ['垃', 'L'],
+  ['喀', 'K'],
+  ['击', 'J'],
+  ['哈', 'H'],
+  ['噶', 'G'],
+  ['发', 'F'],
+  ['蛾', 'E'],
+  ['搭', 'D'],
+  ['擦', 'C'],
+  ['芭', 'B'],
+  ['阿', 'A'],
+];
+
 const LATIN = /^[A-Za-z]$/;
 const HAN = /^\p{Script=Han}$/u;
 
+let collator: Intl.Collator | null = null;
+/** Letters of the first characters seen so far: a long list repeats its surnames. */
+const hanLetters = new Map<string, string>();
+
+function hanLetter(char: string): string {
+  let letter = hanLetters.get(char);
+  if (letter === undefined) {
+    collator ??= new Intl.Collator('zh-Hans-CN');
+    const compare = collator.compare;
+    letter = BOUNDARIES.find(([boundary]) => compare(char, boundary) >= 0)?.[1] ?? OTHER_LETTER;
+    hanLetters.set(char, letter);
+  }
+  return letter;
+}
+
 /**
  * The index letter of a name: a Latin first letter as a capital; a Chinese
- * first character by its pinyin initial, read as a name so surnames take
- * their surname reading (单 is S, 曾 is Z); anything else (empty, digits,
- * signs, emoji) "#".
+ * first character by where it sorts among the boundaries (so a surname
+ * takes the reading the collation gives it: 单 D, 曾 C); anything else
+ * (empty, digits, signs, emoji, other scripts) "#".
  */
 export function getLetter(name: unknown): string {
   const text = textOf(name).trim();
   const first = Array.from(text)[0] ?? '';
   if (LATIN.test(first)) return first.toUpperCase();
-  if (!HAN.test(first)) return OTHER_LETTER;
-  const initials = pinyin(text, { pattern: 'first', toneType: 'none', type: 'array', surname: 'head' });
-  const letter = String(initials[0] ?? '').toUpperCase();
-  return /^[A-Z]$/.test(letter) ? letter : OTHER_LETTER;
+  return HAN.test(first) ? hanLetter(first) : OTHER_LETTER;
 }
 
 /** A friend row as the address book lists it. */
@@ -73,3 +117,21 @@ export function bucketsOf<T extends { letter: string }>(rows: T[]): LetterBucket
   return { indexList: letters, buckets };
 }
 
+/** A lettered group of the contacts page. */
+export interface ContactGroup {
+  /** the element id's suffix: the letter, "other" for "#" */
+  id: string;
+  /** the heading: A to Z, or "#" */
+  region: string;
+  brands: { name: string }[];
+}
+
+/** `listMain` of the contacts page: the contacts by their initial, A to Z, then "#". */
+export function letteredContacts(contacts: ImContact[]): ContactGroup[] {
+  const { indexList, buckets } = bucketsOf(contacts.map((c) => ({ name: c.name, letter: getLetter(c.name) })));
+  return indexList.map((letter) => ({
+    id: letter === OTHER_LETTER ? 'other' : letter,
+    region: letter,
+    brands: buckets[letter].map((c) => ({ name: c.name })),
+  }));
+}

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { startApp } from '../../testing/harness';
 import { contactsOf, groupNameTaken, storedGroups } from './imContacts';
-import { letteredContacts } from './imLetters';
+import { letteredContacts } from './friendIndex';
 
 describe('contacts', () => {
   it('keeps the mutual contacts once each and letters them A to Z by pinyin, then "#"', () => {

@@ -2,8 +2,7 @@
 // they need (signed in as the owner when it is not open), the contacts of
 // the roster, the names of the user's groups, the answers of the service's
 // asking operations as promises, and the notices answered on the notice
-// pages. The lettered index of the contacts is imLetters.ts (it carries the
-// pinyin dictionary, so only the contacts page loads it).
+// pages. The lettered index of the contacts is friendIndex.ts.
 
 import { container } from '../../container';
 import { parseJson } from '../../shell/reply';
