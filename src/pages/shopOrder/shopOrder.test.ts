@@ -123,6 +123,17 @@ describe('shop orders: count-down', () => {
     expect(countDown(h, 'SC1')).toBe('400天00时59分58秒');
   });
 
+  it('the shown count-downs go on from where they are when a further page is appended', async () => {
+    const nine = Array.from({ length: 9 }, (_, i) => ({ ...far, id: i + 1, orderid: 'SC' + (i + 1) }));
+    const h = await open((req: any) => ({ code: 1, data: nine.slice((req.data.page - 1) * 6, req.data.page * 6) }));
+    await h.advance(5000);
+    await h.reachBottom();
+    expect(h.findAll('.shop-card')).toHaveLength(9);
+    expect(countDown(h, 'SC1')).toBe('400天00时59分54秒');
+    await h.advance(1000);
+    expect(countDown(h, 'SC1')).toBe('400天00时59分53秒');
+  });
+
   it.each([
     ['13 months old', old],
     ['less than three seconds from its end', soon],
