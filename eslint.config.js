@@ -107,6 +107,25 @@ export default defineConfig(
     rules: { 'vue/no-mutating-props': 'off' },
   },
 
+  {
+    // the container is the bottom layer: the shell, the areas and the app sit above it and it knows none of them
+    files: ['src/container/**/*.{ts,vue}'],
+    ignores: TESTS,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/shell', '**/shell/**', '**/areas/**', '**/App', '**/boot', '**/routes', '**/routeTable', '**/pages/**', '**/components/**'],
+              message: 'the container knows nothing of what runs above it: hand it what it needs instead',
+            },
+          ],
+        },
+      ],
+    },
+  },
+
   { files: ['src/**'], languageOptions: { globals: globals.browser } },
   { files: ['sandbox/**', 'scripts/**', '*.config.{js,ts}'], languageOptions: { globals: globals.node } },
   { files: ['e2e/**'], languageOptions: { globals: { ...globals.node, ...globals.browser } } },

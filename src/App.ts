@@ -8,6 +8,7 @@ import { config } from './config';
 import { lazy } from './container/core/lazy';
 import type { SystemInfo } from './container/types';
 import type { WebSocketService } from './shell/webSocketService';
+import { handChatGlobals, type ChatGlobals } from './areas/chat/appState';
 
 /** The chat socket service, fetched the first time it is needed. */
 export const socketService = lazy<WebSocketService>(async () => (await import('./shell/webSocketService')).webSocketService);
@@ -32,7 +33,7 @@ export interface ImOpenOptions {
   [key: string]: unknown;
 }
 
-export interface GlobalData {
+export interface GlobalData extends ChatGlobals {
   systemInfo: SystemInfo | null;
   unReadMessageNum: number;
   userInfo: Record<string, unknown> | null;
@@ -145,6 +146,7 @@ export function createAppObject(): AppObject {
     },
   };
   current = app;
+  handChatGlobals(app.globalData);
   return app;
 }
 

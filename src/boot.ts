@@ -8,16 +8,18 @@
 
 import { createApp, inject, type App as VueApp } from 'vue';
 import { container as installed, installContainer, type Container } from './container';
+import type { PageScope } from './container/types';
 import type { Navigator } from './container/core/navigator';
-import type { PageContext } from './container/core/pageContext';
 import { StackView } from './container/core/StackView';
 import { PAGE_CONTEXT } from './container/core/keys';
 import { lazy, loadsSettled } from './container/core/lazy';
 import { createAppObject, socketService, type AppObject } from './App';
 import { setDataMixin } from './shell/setData';
+import { pageKitOf } from './shell/pageKit';
 import { commonMixin } from './shell/common';
 import { http, setupHttp } from './shell/http';
 import { timeAgo, jointImage, formatTimestamp } from './shell/format';
+import { moneyText, textOf } from './shell/values';
 import { api } from './shell/api';
 import { ENTRY_ROUTE } from './routes';
 import type { SocketServiceApi } from './shell/webSocketService';
@@ -71,7 +73,7 @@ const socketStandIn: SocketServiceApi = (() => {
     initSocket: () => later((s) => s.initSocket()),
     addPageListener: (key, callback) => later((s) => s.addPageListener(key, callback)),
     removePageListener: (key) => later((s) => s.removePageListener(key)),
-    listenOnPage: (page: PageContext, callback) => {
+    listenOnPage: (page: PageScope, callback) => {
       later((s) => s.listenOnPage(page, callback));
       return page.key;
     },
@@ -90,8 +92,8 @@ export function installPageMembers(vue: VueApp): void {
   // every component inside a page reaches that page's context as $page
   vue.mixin({
     beforeCreate(this: any) {
-      const page = inject(PAGE_CONTEXT, null);
-      Object.defineProperty(this, '$page', { value: page, configurable: true });
+      const scope = inject(PAGE_CONTEXT, null);
+      Object.defineProperty(this, '$page', { value: scope ? pageKitOf(scope) : null, configurable: true });
     },
   });
   // $Common is made from the page's context, so it comes after $page
@@ -107,6 +109,9 @@ export function installPageMembers(vue: VueApp): void {
     httpReady = true;
   }
   g.timeAgo = timeAgo;
+  // the one reading of backend values, for templates: a field of unknown type never reaches the screen raw
+  g.textOf = textOf;
+  g.moneyText = moneyText;
   g.$upload = uploadMember;
   g.$http = api;
   g.$jointImage = jointImage;

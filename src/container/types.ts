@@ -2,7 +2,7 @@
 // browser. Pages reach the device only through this interface, so the same
 // pages run in a browser, inside a native shell and on the test fake.
 
-import type { ComponentPublicInstance } from 'vue';
+import type { Component, ComponentPublicInstance } from 'vue';
 
 /** What a failed container call hands back: the reason as text. */
 export interface ContainerError {
@@ -114,6 +114,68 @@ export interface Navigation {
   pageScrollTo(opts: PageScrollOptions): Promise<void>;
   /** the device's back key */
   pressBack(): Promise<void>;
+}
+
+// ------------------------------------------------------------ page stack
+
+/**
+ * What a page owns on the stack: its timers, its clean-ups and its bound
+ * moves. Everything ends when the page unloads, and a move made by a page
+ * that is no longer on top does nothing.
+ */
+export interface PageScope {
+  /** a key unique to this page instance, for listener registries */
+  readonly key: string;
+  readonly record: PageRecord;
+  readonly route: string;
+  readonly query: Query;
+  readonly alive: boolean;
+  isTop(): boolean;
+  setTimeout(fn: () => void, ms: number): number;
+  setInterval(fn: () => void, ms: number): number;
+  clearTimer(id: number | null | undefined): void;
+  /** runs fn when the page unloads (at once when it already has) */
+  onDispose(fn: () => void): void;
+  navigateTo(url: string, cb?: NavCallbacks): Promise<boolean>;
+  redirectTo(url: string, cb?: NavCallbacks): Promise<boolean>;
+  reLaunch(url: string, cb?: NavCallbacks): Promise<boolean>;
+  navigateBack(delta?: number, cb?: NavCallbacks): Promise<boolean>;
+  setTitle(title: string): void;
+  stopPullDownRefresh(): void;
+  /** the page below this one on the stack, if any (to hand a value back) */
+  below(): PageRecord | null;
+  /** loads a route's page file ahead of the move that opens it */
+  prefetch(url: string): void;
+}
+
+/** One page on the navigator's stack. */
+export interface StackEntry {
+  record: PageRecord;
+  route: RouteDef;
+  component: Component;
+  context: PageScope & { dispose(): void };
+  /** reactive bar and refresh state the stack view draws */
+  view: { title: string | undefined; refreshing: boolean };
+  /** set by the stack view once the page is in the document */
+  isMounted: boolean;
+  /** what went wrong while the page was being built (its data, setup or first render) */
+  failure: unknown;
+  /** the element the page scrolls in, while it is drawn */
+  scroller: HTMLElement | null;
+}
+
+/** What a page's scope asks of the stack it lives on: moves made as that page. */
+export interface PageHost {
+  top(): StackEntry | null;
+  getCurrentPages(): PageRecord[];
+  runAs<T>(entry: StackEntry, fn: () => T): T;
+  navigateTo(url: string, cb: NavCallbacks | undefined, from: StackEntry): Promise<boolean>;
+  redirectTo(url: string, cb: NavCallbacks | undefined, from: StackEntry): Promise<boolean>;
+  reLaunch(url: string, cb: NavCallbacks | undefined, from: StackEntry): Promise<boolean>;
+  navigateBack(delta: number, cb: NavCallbacks | undefined, from: StackEntry): Promise<boolean>;
+  setNavigationBarTitle(title: string, from: StackEntry): void;
+  stopPullDownRefresh(from: StackEntry): void;
+  prefetch(url: string, from: StackEntry): Promise<boolean>;
 }
 
 // ---------------------------------------------------------------- storage

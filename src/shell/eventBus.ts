@@ -1,6 +1,6 @@
 // The app-wide event bus ("em." events of the instant-messaging pages).
 
-import type { PageContext } from '../container/core/pageContext';
+import type { PageScope } from '../container/types';
 import { container } from '../container';
 
 type Handler = (...args: any[]) => void;
@@ -42,7 +42,7 @@ export class EventBus {
   }
 
   /** A page's subscription, removed when the page unloads. */
-  onPage(page: PageContext, name: string, fn: Handler): void {
+  onPage(page: PageScope, name: string, fn: Handler): void {
     this.on(name, fn);
     page.onDispose(() => this.off(name, fn));
   }

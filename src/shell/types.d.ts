@@ -1,4 +1,4 @@
-import type { PageContext } from '../container/core/pageContext';
+import type { PageKit } from './pageKit';
 import type { SocketServiceApi } from './webSocketService';
 import type { CommonApi } from './common';
 import type { UploadApi } from './upload';
@@ -6,8 +6,8 @@ import type { ApiTable } from './api';
 
 declare module 'vue' {
   interface ComponentCustomProperties {
-    /** the page this component belongs to: its timers, moves and clean-ups */
-    $page: PageContext;
+    /** the page this component belongs to: its timers, moves, clean-ups and the page kit */
+    $page: PageKit;
     $WebSocketService: SocketServiceApi;
     $Common: CommonApi;
     $upload: UploadApi;

@@ -4,7 +4,7 @@
 // the old, and events of a dropped connection are ignored.
 
 import { container, type SocketTask } from '../container';
-import type { PageContext } from '../container/core/pageContext';
+import type { PageScope } from '../container/types';
 import { ws } from './bearer';
 import { token } from './session';
 
@@ -102,7 +102,7 @@ export class WebSocketService {
    * A page's listener under the page's own key, removed when the page
    * unloads. Returns the key.
    */
-  listenOnPage(page: PageContext, callback: PageListener): string {
+  listenOnPage(page: PageScope, callback: PageListener): string {
     const key = page.key;
     this.addPageListener(key, callback);
     page.onDispose(() => this.removePageListener(key));

@@ -7,7 +7,7 @@
 
 import { container } from '../../container';
 import type { SafeAreaInsets, SystemInfo } from '../../container/types';
-import { getApp } from '../../App';
+import { chatGlobals } from './appState';
 import { http } from '../../shell/http';
 import type { AskResult, RawResponse } from '../../shell/reply';
 import { stored, storedText } from '../../shell/storeKeys';
@@ -450,13 +450,8 @@ export interface ChatLayout {
  * with it where the container reports it there, else from the container.
  */
 export function chatLayout(): ChatLayout {
-  let sys: (SystemInfo & { safeAreaInsets?: Partial<SafeAreaInsets> }) | null = null;
-  try {
-    sys = getApp().globalData.systemInfo;
-  } catch {
-    // no app object (a component on its own): the container's answer below
-  }
-  if (!sys) sys = container.device.getSystemInfo();
+  // no app object (a component on its own): the container's answer
+  const sys: SystemInfo & { safeAreaInsets?: Partial<SafeAreaInsets> } = chatGlobals()?.systemInfo ?? container.device.getSystemInfo();
   const px = (value: unknown) => (Number.isFinite(Number(value)) && Number(value) > 0 ? Number(value) : 0);
   const bottom = sys.safeAreaInsets?.bottom ?? container.device.getSafeAreaInsets().bottom;
   return { statusBarHeight: px(sys.statusBarHeight), bottomInset: px(bottom), screenHeight: px(sys.screenHeight) };

@@ -11,7 +11,7 @@
 // newest rebuild always shows the newest state.
 
 import { container } from '../../container';
-import type { GlobalData } from '../../App';
+import type { ChatGlobals } from './appState';
 import { bus } from '../../shell/eventBus';
 import { isRecord } from '../../shell/values';
 import { INFORM_KEY, renderedKey, unreadKey, type ImMessage } from './imWiring';
@@ -137,7 +137,7 @@ export function isNoticeRow(row: { chatType?: unknown }): boolean {
 }
 
 /** `del_chat` after the confirmation: the conversation's lists go; for the notice row also the notices and its sender's request. */
-export function deleteConversation(row: ConversationRow, me: string, globalData: Pick<GlobalData, 'saveFriendList'>): void {
+export function deleteConversation(row: ConversationRow, me: string, globalData: Pick<ChatGlobals, 'saveFriendList'>): void {
   if (isNoticeRow(row)) {
     const from = row.info?.from;
     const at = globalData.saveFriendList.findIndex((p) => isRecord(p) && p.from === from);
@@ -158,7 +158,7 @@ export function menuStyle(x: number, y: number, width: number, height: number): 
 }
 
 /** The waiting friend requests and group invitations. */
-export function noticeCount(globalData: Pick<GlobalData, 'saveFriendList' | 'saveGroupInvitedList'>): number {
+export function noticeCount(globalData: Pick<ChatGlobals, 'saveFriendList' | 'saveGroupInvitedList'>): number {
   return globalData.saveFriendList.length + globalData.saveGroupInvitedList.length;
 }
 

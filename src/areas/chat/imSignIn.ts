@@ -5,7 +5,7 @@
 
 import { container } from '../../container';
 import { config } from '../../config';
-import { getApp } from '../../App';
+import { chatGlobals } from './appState';
 import { http } from '../../shell/http';
 import { readReply } from '../../shell/reply';
 import { uid } from '../../shell/session';
@@ -79,12 +79,8 @@ export function imOpen(): boolean {
  */
 export function closeIm(): void {
   WebIM.conn.close();
-  let globalData;
-  try {
-    globalData = getApp().globalData;
-  } catch {
-    return;
-  }
+  const globalData = chatGlobals();
+  if (!globalData) return;
   globalData.conn.curOpenOpt = {};
   globalData.conn.closed = true;
   globalData.saveFriendList.splice(0);

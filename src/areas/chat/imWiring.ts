@@ -4,7 +4,7 @@
 // and turn presence notices and errors into events and toasts.
 
 import { container } from '../../container';
-import type { GlobalData } from '../../App';
+import type { ChatGlobals } from './appState';
 import { bus } from '../../shell/eventBus';
 import { isRecord } from '../../shell/values';
 import type { ImListeners, ImPresence, ImReceived, WebIMApi } from './webim';
@@ -159,7 +159,7 @@ const RECOUNT_EVENTS = [
  * lists under keys that end in the own name (the form `<peer><me>`), not the
  * shown ones; then tells the pages.
  */
-export function recountUnread(globalData: GlobalData, payload?: unknown): void {
+export function recountUnread(globalData: ChatGlobals, payload?: unknown): void {
   const me = ownName();
   let count = 0;
   if (me) {
@@ -205,7 +205,7 @@ export function reloadGroups(im: Pick<WebIMApi, 'conn'>): void {
   });
 }
 
-export function wireInstantMessaging(globalData: GlobalData, im: WebIMApi): void {
+export function wireInstantMessaging(globalData: ChatGlobals, im: WebIMApi): void {
   logLaunch();
   for (const name of RECOUNT_EVENTS) bus.on(name, () => recountUnread(globalData));
 

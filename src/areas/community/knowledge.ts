@@ -10,7 +10,7 @@
 
 import { toRaw } from 'vue';
 import { container } from '../../container';
-import type { PageContext } from '../../container/core/pageContext';
+import type { PageKit } from '../../shell/pageKit';
 import { codeIs, type AskResult, type RawResponse } from '../../shell/reply';
 import { http } from '../../shell/http';
 import { token, uid } from '../../shell/session';
@@ -296,7 +296,7 @@ export async function blockShop(page: CircleAsker, item: KnowledgeItem): Promise
 
 // ------------------------------------------------------------- payments
 
-type MovingPage = PayingPage & Pick<PageContext, 'navigateTo' | 'navigateBack' | 'isTop'>;
+type MovingPage = PayingPage & Pick<PageKit, 'navigateTo' | 'navigateBack' | 'isTop'>;
 
 export const CONSULT_TEXT = '支付后即可资讯专家';
 

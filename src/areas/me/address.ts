@@ -8,7 +8,7 @@
 // every show and takes the record, or keeps what it had.
 
 import type { PageRecord } from '../../container/types';
-import type { PageContext } from '../../container/core/pageContext';
+import type { PageKit } from '../../shell/pageKit';
 import { normaliseRegionTree, type RegionNode } from '../home/location';
 import { api } from '../../shell/api';
 import { parseJson } from '../../shell/reply';
@@ -92,7 +92,7 @@ export const FIRST_REGION: RegionIndexes = [0, 0, 0];
  * The region tree of the forms (`postReginData`); [] when it cannot be had,
  * which leaves the row empty and keeps "保存" from sending.
  */
-export async function loadRegionTree(page: Pick<PageContext, 'ask'>): Promise<RegionNode[]> {
+export async function loadRegionTree(page: Pick<PageKit, 'ask'>): Promise<RegionNode[]> {
   const got = await page.ask(() => api.postReginData(), { quiet: true, gate: false });
   return got.ok ? normaliseRegionTree(got.data) : [];
 }

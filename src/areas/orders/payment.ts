@@ -4,7 +4,7 @@
 // between the paying pages is one row of options (`PAY_ROWS`).
 
 import { container } from '../../container';
-import type { PageContext } from '../../container/core/pageContext';
+import type { PageKit } from '../../shell/pageKit';
 import type { RawResponse } from '../../shell/reply';
 import { isRecord } from '../../shell/values';
 import type { PayRecord } from './orders';
@@ -69,7 +69,7 @@ export type PayOutcome =
   | 'busy';
 
 /** What the step needs of the page: its guard, its answer reading, its timer. */
-export type PayingPage = Pick<PageContext, 'once' | 'ask' | 'setTimeout' | 'alive'>;
+export type PayingPage = Pick<PageKit, 'once' | 'ask' | 'setTimeout' | 'alive'>;
 
 /** The seven fields in the bridge's order, each value exactly as the backend sent it. */
 export function payFields(record: Record<string, unknown>): PayRecord {

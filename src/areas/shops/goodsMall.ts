@@ -5,7 +5,7 @@
 // the logistics steps, the delayed steps of the sample flows).
 
 import { container } from '../../container';
-import type { PageContext } from '../../container/core/pageContext';
+import type { PageKit } from '../../shell/pageKit';
 import { urlOf } from '../../routes';
 import shopIcon from '../../static/goods/shop-icon.svg';
 
@@ -373,7 +373,7 @@ export function ratingText(rating: unknown): string {
  * Waits on the page's own timers. The promise never settles once the page
  * has unloaded, so nothing after it runs on a closed page.
  */
-export function wait(page: PageContext, ms: number): Promise<void> {
+export function wait(page: PageKit, ms: number): Promise<void> {
   return new Promise((resolve) => {
     page.setTimeout(resolve, ms);
   });
@@ -383,7 +383,7 @@ export function wait(page: PageContext, ms: number): Promise<void> {
  * Shows the loading mask for ms on the page's timers. The mask goes when
  * the time is up or when the page unloads first, whichever comes sooner.
  */
-export async function maskFor(page: PageContext, title: string, ms: number): Promise<void> {
+export async function maskFor(page: PageKit, title: string, ms: number): Promise<void> {
   container.ui.showLoading({ title, mask: true });
   let up = true;
   const hide = () => {

@@ -9,7 +9,7 @@
 // starts a WeChat payment.
 
 import { container } from '../../container';
-import type { PageContext } from '../../container/core/pageContext';
+import type { PageKit } from '../../shell/pageKit';
 import { urlOf } from '../../routes';
 import { timeAgo } from '../../shell/format';
 import { http } from '../../shell/http';
@@ -265,7 +265,7 @@ export function isCollected(scang: unknown): boolean {
 }
 
 /** What a collect toggle needs of its page. */
-export type CollectingPage = Pick<PageContext, 'once' | 'ask' | 'isTop'>;
+export type CollectingPage = Pick<PageKit, 'once' | 'ask' | 'isTop'>;
 
 /**
  * The collect button of an item page, for a service item (type 1) or a
@@ -390,7 +390,7 @@ export function collectTarget(entry: CollectEntry): string {
 // ------------------------------------------------------------ small helpers
 
 /** Waits on the page's own timer: never resolves once the page is gone. */
-export function pageWait(page: Pick<PageContext, 'setTimeout'>, ms: number): Promise<void> {
+export function pageWait(page: Pick<PageKit, 'setTimeout'>, ms: number): Promise<void> {
   return new Promise((resolve) => {
     page.setTimeout(resolve, ms);
   });

@@ -1,4 +1,4 @@
 import type { InjectionKey } from 'vue';
-import type { PageContext } from './pageContext';
+import type { PageScope } from '../types';
 
-export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('wenlio.page');
+export const PAGE_CONTEXT: InjectionKey<PageScope> = Symbol('wenlio.page');

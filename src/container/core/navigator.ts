@@ -12,6 +12,8 @@ import {
   type PageRecord,
   type Query,
   type RouteDef,
+  type PageHost,
+  type StackEntry,
   type WindowStyle,
 } from '../types';
 import { parseUrl } from './url';
@@ -43,20 +45,7 @@ export interface NavigatorOptions {
   clearTimer(id: number): void;
 }
 
-export interface StackEntry {
-  record: PageRecord;
-  route: RouteDef;
-  component: Component;
-  context: PageContext;
-  /** reactive bar and refresh state the stack view draws */
-  view: { title: string | undefined; refreshing: boolean };
-  /** set by the stack view once the page is in the document */
-  isMounted: boolean;
-  /** what went wrong while the page was being built (its data, setup or first render) */
-  failure: unknown;
-  /** the element the page scrolls in, while it is drawn */
-  scroller: HTMLElement | null;
-}
+export type { StackEntry } from '../types';
 
 type Life = keyof PageLife;
 
@@ -65,7 +54,7 @@ const scrolling = lazy(() => import('./scroll'));
 
 let nextId = 1;
 
-export class Navigator {
+export class Navigator implements PageHost {
   readonly stack: StackEntry[] = shallowReactive([]);
   private readonly routeMap = new Map<string, RouteDef>();
   private readonly loaded = new Map<string, Component>();
