@@ -138,6 +138,13 @@ describe('controls', () => {
     expect('/' + top.route + '?' + new URLSearchParams(top.query).toString().replace(/\+/g, '%20')).toBe(url);
   });
 
+  it('a service whose shop has no chat account: "该店铺暂未开通聊天" and the page stays', async () => {
+    const h = await open({ detail: { code: 1, data: { action: { ...detail, huaxnin: null } } } });
+    await h.tap('#toChatPage');
+    expect(h.toasts()).toEqual(['该店铺暂未开通聊天']);
+    expect(h.stack()).toEqual([ROUTE]);
+  });
+
   it('a falsy chat switch: no "联系商家"', async () => {
     const h = await open({ chat: 0 });
     expect(h.find('#toChatPage')).toBeNull();

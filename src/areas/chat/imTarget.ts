@@ -3,6 +3,7 @@
 // here, so the target's JSON text is always percent-encoded: a name holding
 // "&", "#", "+" or "%" arrives whole.
 
+import { container } from '../../container';
 import { urlOf } from '../../routes';
 import { parseJson } from '../../shell/reply';
 import { storedText } from '../../shell/storeKeys';
@@ -35,6 +36,21 @@ export function targetFor(your: string): ImChatTarget {
 /** The one-to-one room's address. */
 export function chatRoomUrl(target: ImChatTarget): string {
   return urlOf('pages/chatroom/chatroom', { username: JSON.stringify({ myName: target.myName, your: target.your }) });
+}
+
+export const NO_SHOP_CHAT = '该店铺暂未开通聊天';
+
+/**
+ * Opens the one-to-one room with a shop's account. A shop without one has
+ * no room to open: the user is told so and the page stays.
+ */
+export function openShopChat(page: { navigateTo(url: string): Promise<boolean> }, your: string): Promise<boolean> {
+  const peer = your.trim();
+  if (!peer) {
+    container.ui.showToast({ title: NO_SHOP_CHAT, icon: 'none' });
+    return Promise.resolve(false);
+  }
+  return page.navigateTo(chatRoomUrl(targetFor(peer)));
 }
 
 /** The group room's address. */

@@ -103,6 +103,16 @@ describe('the bar', () => {
     expect(h.top().query).toEqual({ serid: '101' });
   });
 
+  it.each([
+    ['no huan', {}],
+    ['a huan without a name', { huan: { username: '' } }],
+  ])('"客服" on an item with %s: "该店铺暂未开通聊天" and the page stays', async (_name, huan) => {
+    const h = await open({ detail: { code: 1, data: { action: { ...item, huan: undefined, ...huan } } } });
+    await h.tap('#huanxin');
+    expect(h.toasts()).toEqual(['该店铺暂未开通聊天']);
+    expect(h.stack()).toEqual([ROUTE]);
+  });
+
   it('collect: one request while it runs; the mark flips on code 1 only; the next tap removes it', async () => {
     const h = await open();
     const first = held();
