@@ -108,9 +108,17 @@ export function askSmsCode(page: SmsCodePage, host: SmsCodeHost): Promise<void> 
   });
 }
 
-/** "登录" of the e-mail page: the shared sign-in completion on the backend's yes, its `msg` otherwise. */
+/**
+ * "登录" of the e-mail page: the shared sign-in completion on the backend's
+ * yes, its `msg` otherwise. The fields are kept as the answer gives them, and
+ * the socket waits for the app's next show.
+ */
 export function emailSignIn(page: SignInPage, email: string, captcha: string): Promise<boolean> {
-  return signInBy(page, () => http.get('api/jiu/Appuser/emaillogin', { mobile: email, captcha }), { successToast: false });
+  return signInBy(page, () => http.get('api/jiu/Appuser/emaillogin', { mobile: email, captcha }), {
+    successToast: false,
+    emptyFor: 'user_id',
+    connect: false,
+  });
 }
 
 /** A page that goes back a while after its toast. */

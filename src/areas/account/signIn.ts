@@ -105,10 +105,10 @@ export function loginRecordOf(result: LoginResult, opts: RecordOptions = {}): Lo
   } as LoginRecord;
 }
 
-/** All seven keys in one go; a second sign-in overwrites them. */
-export function writeLoginRecord(result: LoginResult, opts: RecordOptions = {}): LoginRecord {
+/** All seven keys in one go, or the ones given; a second sign-in overwrites them. */
+export function writeLoginRecord(result: LoginResult, opts: RecordOptions = {}, keys: (keyof LoginRecord)[] = LOGIN_KEYS): LoginRecord {
   const record = loginRecordOf(result, opts);
-  for (const key of LOGIN_KEYS) container.storage.set(key, record[key]);
+  for (const key of keys) container.storage.set(key, record[key]);
   return record;
 }
 
@@ -126,6 +126,14 @@ export interface SignInPage {
 export interface CompleteOptions extends RecordOptions {
   /** start the app afresh here instead of replacing the sign-in page with the home */
   relaunchAt?: string;
+  /**
+   * false: leave the chat socket to the app's show handler, which connects it
+   * at the next show with the stored token (the full-screen one-tap page and
+   * the e-mail sign-in)
+   */
+  connect?: boolean;
+  /** the keys written; every key of the record when not given */
+  keys?: (keyof LoginRecord)[];
 }
 
 /**
@@ -134,8 +142,8 @@ export interface CompleteOptions extends RecordOptions {
  * place; the pages below stay.
  */
 export async function completeSignIn(page: SignInPage, result: LoginResult, opts: CompleteOptions = {}): Promise<boolean> {
-  writeLoginRecord(result, opts);
-  WEBSOCKETCHANGE();
+  writeLoginRecord(result, opts, opts.keys);
+  if (opts.connect !== false) WEBSOCKETCHANGE();
   if (opts.relaunchAt && page.reLaunch) return page.reLaunch(opts.relaunchAt);
   return page.redirectTo(HOME_AFTER_SIGN_IN);
 }

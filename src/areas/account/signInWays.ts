@@ -100,10 +100,13 @@ export async function callFunction(fn: 'UserLogin' | 'testLogin', auth: CarrierA
   return { ok: true, value: phone.trim() };
 }
 
-/** The backend signs the number in (a new number gets an account); true when signed in. */
-export function onekeyloginChange(page: SignInPage, mobile: string): Promise<boolean> {
+/**
+ * The backend signs the number in (a new number gets an account); true when
+ * signed in. `connect` false leaves the socket to the app's next show.
+ */
+export function onekeyloginChange(page: SignInPage, mobile: string, opts: { connect?: boolean } = {}): Promise<boolean> {
   // the one-tap way keeps the answer's fields as they come; only `user_id` falls back to ""
-  return signInBy(page, () => http.post('api/jiu/Appuser/onekeylogin', { mobile }), { emptyFor: 'user_id' });
+  return signInBy(page, () => http.post('api/jiu/Appuser/onekeylogin', { mobile }), { emptyFor: 'user_id', ...opts });
 }
 
 /**
@@ -248,7 +251,8 @@ export async function loginByUserInfo(page: SignInPage): Promise<boolean> {
     toast(BROKEN_ANSWER);
     return false;
   }
-  await completeSignIn(page, result);
+  // this way knows neither the video id nor the number, and leaves the socket to the app's next show
+  await completeSignIn(page, result, { keys: ['token', 'UID', 'user_id', 'nickname', 'avatar'], connect: false });
   return true;
 }
 

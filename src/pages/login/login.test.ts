@@ -60,7 +60,7 @@ describe('the one-tap sign-in on load', () => {
     });
   });
 
-  it('granted: testLogin gives the number, the backend signs it in, the home replaces the page, then the screen closes', async () => {
+  it('granted: testLogin gives the number, the backend signs it in, the home replaces the page, then the screen closes; the socket waits for the next show', async () => {
     const init = vi.spyOn(webSocketService, 'initSocket');
     vi.spyOn(webSocketService, 'isConnected').mockReturnValue(false);
     const h = await open((h) => {
@@ -68,14 +68,14 @@ describe('the one-tap sign-in on load', () => {
       h.fake.answerNative('carrierNumber', { data: { phoneNumber: '13912345678' } });
       h.on('POST', ONE_TAP, () => {
         expect(h.fake.nativeCalls('closeUniverify')).toHaveLength(0);
-        return { code: 1, data: { id: 51, dytoken: 'tok-51', nickname: '车主', mobile: '13912345678' } };
+        return { code: 1, data: { id: 51, dytoken: 'tok-51', nickname: '车主', dyuserid: 9051, mobile: '13912345678' } };
       });
     });
     expect(h.fake.nativeCalls('carrierNumber')).toEqual([['testLogin', auth]]);
     expect(h.sent('POST', ONE_TAP)[0].data).toEqual({ mobile: '13912345678' });
     expect(h.toasts()).toContain('登录成功');
-    expect([h.stored('UID'), h.stored('user_id'), h.stored('token'), h.stored('mobile')]).toEqual([51, 51, 'tok-51', '13912345678']);
-    expect(init).toHaveBeenCalledTimes(1);
+    expect([h.stored('UID'), h.stored('user_id'), h.stored('token'), h.stored('dyuserid'), h.stored('mobile')]).toEqual([51, 51, 'tok-51', 9051, '13912345678']);
+    expect(init).not.toHaveBeenCalled();
     expect(h.stack()).toEqual([BELOW, HOME]);
     expect(h.top().query).toEqual({ refresh: '1' });
     await h.flush();
@@ -141,7 +141,9 @@ describe('the one-tap sign-in on load', () => {
 });
 
 describe('the WeChat way of the full-screen page', () => {
-  it('the extra button (30008) starts it: getUserInfo, "登录成功" by msg alone, the answer\'s `token` stored', async () => {
+  it('the extra button (30008) starts it: getUserInfo, "登录成功" by msg alone, the answer\'s `token` stored; no video id, number or socket', async () => {
+    const init = vi.spyOn(webSocketService, 'initSocket');
+    vi.spyOn(webSocketService, 'isConnected').mockReturnValue(false);
     const h = await open((h) => {
       h.fake.answerNative('univerifyLogin', containerError('login:fail', 30008));
       h.fake.answerNative('weixinLogin', wx);
@@ -149,8 +151,10 @@ describe('the WeChat way of the full-screen page', () => {
     });
     expect(h.fake.nativeCalls('weixinLogin')).toEqual([[{}]]);
     expect(h.sent('GET', WX_INFO)[0].query).toEqual({ token: 'wx-access-secret', openid: 'wx-open', unionid: 'wx-union' });
-    const stored = Object.fromEntries(['token', 'UID', 'user_id', 'nickname', 'avatar', 'dyuserid', 'mobile'].map((k) => [k, h.stored(k)]));
-    expect(stored).toEqual({ token: 'login-tok', UID: 61, user_id: 61, nickname: '微信车主', avatar: 'w.png', dyuserid: '', mobile: '' });
+    const stored = Object.fromEntries(['token', 'UID', 'user_id', 'nickname', 'avatar'].map((k) => [k, h.stored(k)]));
+    expect(stored).toEqual({ token: 'login-tok', UID: 61, user_id: 61, nickname: '微信车主', avatar: 'w.png' });
+    expect([h.fake.store.has('dyuserid'), h.fake.store.has('mobile')]).toEqual([false, false]);
+    expect(init).not.toHaveBeenCalled();
     expect(h.stack()).toEqual([BELOW, HOME]);
   });
 

@@ -104,7 +104,7 @@ describe('"登录"', () => {
     expect(h.stack()).toEqual([BELOW, ROUTE]);
   });
 
-  it('signs in: the seven keys with UID and user_id the answer\'s id, the socket, then the home in its place; no toast', async () => {
+  it('signs in: the seven keys with UID and user_id the answer\'s id, then the home in its place; no toast, and the socket waits for the next show', async () => {
     const h = await open();
     const init = vi.spyOn(webSocketService, 'initSocket');
     vi.spyOn(webSocketService, 'isConnected').mockReturnValue(false);
@@ -116,7 +116,7 @@ describe('"登录"', () => {
     expect(h.sent('GET', LOGIN)[0].query).toEqual({ mobile: 'owner@wenlio.cn', captcha: '8642' });
     const stored = Object.fromEntries(['token', 'UID', 'user_id', 'nickname', 'avatar', 'dyuserid', 'mobile'].map((k) => [k, h.stored(k)]));
     expect(stored).toEqual({ token: 'tok-mail-42', UID: 42, user_id: 42, nickname: '邮箱车主', avatar: 'a.png', dyuserid: 9042, mobile: '13912345678' });
-    expect(init).toHaveBeenCalledTimes(1);
+    expect(init).not.toHaveBeenCalled();
     expect(h.stack()).toEqual([BELOW, HOME]);
     expect(h.top().query).toEqual({ refresh: '1' });
     expect(h.toasts().slice(before)).toEqual([]);
