@@ -4,6 +4,10 @@
 
 import { afterEach, vi } from 'vitest';
 import { unmountAll } from './harness';
+import { swipeParts } from '../components/lateSwipe';
+
+// the swiper a browser fetches after the first paint is simply here in tests
+swipeParts.provide(await import('../components/swipeParts'));
 
 class NoopObserver {
   observe() {}

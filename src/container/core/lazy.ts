@@ -109,3 +109,17 @@ export function lazyHandle<P, T extends object>(
     });
   return handle as T;
 }
+
+/**
+ * Runs `run` once the browser has painted the frame being drawn now, for
+ * code the first screen can draw without. Where nothing paints (no frames
+ * are scheduled) it runs on the next turn.
+ */
+export function afterFirstPaint(run: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') {
+    setTimeout(run, 0);
+    return;
+  }
+  // the frame callback runs before that frame's paint; the task after it, past it
+  requestAnimationFrame(() => setTimeout(run, 0));
+}
