@@ -194,6 +194,43 @@ describe('order detail: the screen', () => {
   });
 });
 
+/** the mounted component named `name` inside the page, or null */
+function componentNamed(h: Harness, name: string): any {
+  const walk = (vnode: any): any => {
+    if (!vnode) return null;
+    const c = vnode.component;
+    if (c) return c.type?.name === name ? c.proxy : walk(c.subTree);
+    const kids = Array.isArray(vnode.children) ? vnode.children : [];
+    for (const kid of kids) {
+      const got = walk(kid);
+      if (got) return got;
+    }
+    return null;
+  };
+  return walk(h.vm().$.subTree);
+}
+
+describe('order detail: the contract popup', () => {
+  it('holds the contract, closed, with no control to open it; once signed inside, the contract closes it', async () => {
+    const h = await open(order);
+    expect(h.vm().popup).toBe(false);
+    expect(h.find('#contract-button')).toBeNull();
+    h.fake.onUpload(() => ({ code: 1, data: { url: '/uploads/c.png' } }));
+    h.on('POST', 'api/jiu/user/signed', { code: 1, msg: '签署成功' });
+    h.vm().popup = true;
+    await h.flush();
+    const scroller = h.find('.contract-text')!;
+    Object.defineProperties(scroller, { scrollHeight: { value: 3000 }, clientHeight: { value: 500 }, scrollTop: { value: 2500 } });
+    scroller.dispatchEvent(new Event('scroll'));
+    await h.tap('#contract-button');
+    componentNamed(h, 'Contract').$refs.pad.$emit('change', 'temp://c.png');
+    await h.flush();
+    expect(h.sent('POST', 'api/jiu/user/signed')).toHaveLength(1);
+    expect(h.lastToast()).toBe('签名成功');
+    expect(h.vm().popup).toBe(false);
+  });
+});
+
 describe('verification code page', () => {
   it('the QR of orderid=W1&shop_id=7, "券码 W1", the appointment under "完成时间：" and the project', async () => {
     const h = await open({ ...order, orderid: 'W1', shop_id: 7 }, { route: CODE });
