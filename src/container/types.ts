@@ -504,6 +504,13 @@ export interface FaceCamera {
 /** Drives a <video> element of a page, found by its id. */
 export interface VideoPlayer {
   play(): void;
+  /**
+   * Starts the video without a tap. A browser that refuses to start it with
+   * sound starts it muted instead ('muted'); 'refused' when it does not play.
+   */
+  autoplay(): Promise<'sound' | 'muted' | 'refused'>;
+  /** turns the sound off or, after a tap, on again */
+  setMuted(muted: boolean): void;
   pause(): void;
   /** moves to a position in seconds */
   seek(seconds: number): void;

@@ -296,9 +296,21 @@ export class FakeAudioPlayer implements AudioPlayer {
 export class FakeVideoPlayer implements VideoPlayer {
   readonly actions: string[] = [];
   private ended: (() => void)[] = [];
-  constructor(readonly elementId: string) {}
+  constructor(
+    readonly elementId: string,
+    /** whether the browser lets a video start with sound before a tap */
+    private readonly soundAllowed: () => boolean = () => true,
+  ) {}
   play(): void {
     this.actions.push('play');
+  }
+  async autoplay(): Promise<'sound' | 'muted'> {
+    const sound = this.soundAllowed();
+    this.actions.push(sound ? 'play' : 'play muted');
+    return sound ? 'sound' : 'muted';
+  }
+  setMuted(muted: boolean): void {
+    this.actions.push(muted ? 'mute' : 'unmute');
   }
   pause(): void {
     this.actions.push('pause');
@@ -446,6 +458,8 @@ export class FakeContainer {
   readonly recorders: FakeRecorder[] = [];
   readonly audioPlayers: FakeAudioPlayer[] = [];
   readonly videoPlayers: FakeVideoPlayer[] = [];
+  /** false: the browser refuses to start a video with sound until the user taps */
+  autoplaySound = true;
   readonly faceCameras: FakeFaceCamera[] = [];
   /** the connection getNetworkType reports; a ContainerError when it cannot be told */
   networkType: NetworkType | ContainerError = 'wifi';
@@ -684,7 +698,7 @@ export class FakeContainer {
           return player;
         },
         createVideoPlayer: (id) => {
-          const player = new FakeVideoPlayer(id);
+          const player = new FakeVideoPlayer(id, () => this.autoplaySound);
           this.videoPlayers.push(player);
           return player;
         },

@@ -404,6 +404,28 @@ export function createVideoPlayer(elementId: string): VideoPlayer {
       const started = element()?.play();
       if (started && typeof started.catch === 'function') started.catch(() => undefined);
     },
+    async autoplay() {
+      const el = element();
+      if (!el) return 'refused';
+      try {
+        await el.play();
+        return el.muted ? 'muted' : 'sound';
+      } catch (e) {
+        // the browser's autoplay rule: no sound before the user has tapped
+        if ((e as { name?: string })?.name !== 'NotAllowedError') return 'refused';
+      }
+      el.muted = true;
+      try {
+        await el.play();
+        return 'muted';
+      } catch {
+        return 'refused';
+      }
+    },
+    setMuted(muted) {
+      const el = element();
+      if (el) el.muted = muted;
+    },
     pause() {
       element()?.pause();
     },

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { defineComponent, h as render } from 'vue';
-import { noAnswer, startApp, type Harness } from '../../testing/harness';
+import { noAnswer, reply, startApp, type Harness } from '../../testing/harness';
 import { config } from '../../config';
 
 const FEED = 'api/video/video/video';
@@ -97,16 +97,46 @@ describe('the feed', () => {
     expect(slide(h, 1).querySelector('.vside__follow')!.getAttribute('src')).toBe('/static/image/addGz.png');
   });
 
-  it.each([
-    ['an empty first page', [[]], 0],
-    ['an answer without a list', () => ({ code: 1, data: { list: [] } }), 0],
-    ['no answer', () => noAnswer(), 0],
-  ])('%s: no videos, no bar, nothing more asked', async (_what, feed, slides) => {
-    const h = await open(feed as never);
-    expect(h.findAll('.vslide')).toHaveLength(slides);
-    expect(h.findAll('.tab-bar__item')).toHaveLength(0);
-    expect(h.vm().sending).toBe(true);
+  const bar = (h: Harness) => h.findAll('.tab-bar__item').map((i) => i.textContent!.trim());
+
+  it('an empty first page: "暂无视频" over the bar, nothing more asked', async () => {
+    const h = await open([[]]);
+    expect(h.findAll('.vslide')).toHaveLength(0);
+    expect(h.find('.vpage__empty')!.textContent!.trim()).toBe('暂无视频');
+    expect(bar(h)).toEqual(['首页', '商城', '发布视频', '服务', '我的']);
     expect(feedPages(h)).toEqual(['1']);
+  });
+
+  it.each([
+    ['an answer without a list', () => ({ code: 1, data: { list: [] } })],
+    ['a server error page', () => reply(500, '<html>502 Bad Gateway</html>')],
+    ['no answer', () => noAnswer()],
+  ])('%s on the first page: the bar stays and "加载失败，点击重试" asks page 1 again', async (_what, failure) => {
+    const failingOnce = () => {
+      let asks = 0;
+      return (page: number) => (asks++ === 0 ? failure() : { code: 1, data: page === 1 ? [video(1)] : [] });
+    };
+    const h = await open(failingOnce());
+    expect(h.find('#retry')!.textContent).toBe('加载失败，点击重试');
+    expect(bar(h)).toEqual(['首页', '商城', '发布视频', '服务', '我的']);
+    await h.tap(h.findAll('.tab-bar__icon')[2]);
+    expect(h.stack()).toEqual(['pages/video/video1', 'pages/video/addvideo']);
+    const g = await open(failingOnce());
+    await g.tap('#retry');
+    expect(feedPages(g)).toEqual(['1', '1']);
+    expect(g.find('#retry')).toBeNull();
+    expect(g.findAll('.vslide')).toHaveLength(1);
+    expect(acts(g)).toEqual(['play id0']);
+  });
+
+  it('a browser that refuses sound: the first video plays muted, and a tap on "点击开启声音" turns the sound on', async () => {
+    const h = await startApp({ route: null, storage: { UID: 1001 }, answers: { [`GET ${SWITCH}`]: { code: 1, data: 1 }, [`GET ${FEED}`]: { code: 1, data: [video(1)] } } });
+    h.fake.autoplaySound = false;
+    await h.open('/pages/video/video1');
+    expect(acts(h)).toEqual(['play muted id0']);
+    await h.tap('#unmute');
+    expect(acts(h)).toEqual(['play muted id0', 'unmute id0']);
+    expect(h.find('#unmute')).toBeNull();
   });
 
   it('a single video never asks page 2', async () => {
