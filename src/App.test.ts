@@ -120,6 +120,10 @@ describe('update check', () => {
       edition_name: 1107,
     });
     expect(h.text()).toContain('修复问题');
+    // the home shows through the offer's dimmed backdrop
+    const [home, update] = [...document.querySelectorAll<HTMLElement>('.wl-page')];
+    expect([home.style.display, update.style.background]).toEqual(['', 'transparent']);
+    expect(home.querySelector('.wl-page__body')!.textContent).toBe('home');
     await h.tap('#update-install');
     expect(h.fake.opened).toEqual(['https://dl.example.com/app.apk']);
   });

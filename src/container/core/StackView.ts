@@ -15,6 +15,8 @@ const PageHost = defineComponent({
     navigator: { type: Object as PropType<Navigator>, required: true },
     index: { type: Number, required: true },
     isTop: { type: Boolean, required: true },
+    /** the page right below a transparent top page: it shows through */
+    showsThrough: { type: Boolean, default: false },
   },
   setup(props) {
     provide(PAGE_CONTEXT, props.entry.context);
@@ -75,7 +77,7 @@ const PageHost = defineComponent({
           class: ['wl-page', { 'wl-page--top': props.isTop, 'wl-page--fade': style.animation?.type === 'fade-in' }],
           'data-route': entry.record.route,
           style: {
-            display: props.isTop ? '' : 'none',
+            display: props.isTop || props.showsThrough ? '' : 'none',
             background: style.transparent ? 'transparent' : style.backgroundColor ?? '#F8F8F8',
             animationDuration: style.animation ? `${style.animation.duration}ms` : undefined,
           },
@@ -107,19 +109,25 @@ export const StackView = defineComponent({
   name: 'WlStackView',
   props: { navigator: { type: Object as PropType<Navigator>, required: true } },
   setup(props) {
-    return () =>
-      h(
+    return () => {
+      const { stack } = props.navigator;
+      const top = stack.length - 1;
+      // a transparent window (the update offer) lets the page below show through its own backdrop
+      const clearTop = top > 0 && !!stack[top].route.style.transparent;
+      return h(
         'div',
         { class: 'wl-frame' },
-        props.navigator.stack.map((entry, index) =>
+        stack.map((entry, index) =>
           h(PageHost, {
             key: entry.record.id,
             entry,
             navigator: props.navigator,
             index,
-            isTop: index === props.navigator.stack.length - 1,
+            isTop: index === top,
+            showsThrough: clearTop && index === top - 1,
           }),
         ),
       );
+    };
   },
 });
