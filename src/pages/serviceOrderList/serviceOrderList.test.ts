@@ -139,7 +139,7 @@ describe('service orders page: signing', () => {
     return h;
   }
   const emitPad = async (h: Harness) => {
-    h.vm().$refs.pad.$emit('change', 'temp://sig.png');
+    h.vm().$refs.signature.$refs.pad.$emit('change', 'temp://sig.png');
     await h.flush();
   };
 
@@ -156,7 +156,7 @@ describe('service orders page: signing', () => {
     ]);
     expect(h.fake.modals[0].content).toMatch(/^尊敬的车主，在您确认完成前，/);
     expect(h.fake.modals[1].content).toBe('确认完成签字，务必【当面签字】，否则产生一切经济损失和纠纷及法律后果，全部由您负责。');
-    expect(h.vm().popup2).toBe(true);
+    expect(h.vm().$refs.signature.show).toBe(true);
     expect(h.vm().payData).toEqual(toSign);
   });
 
@@ -165,7 +165,7 @@ describe('service orders page: signing', () => {
     h.fake.answerModal(true, false);
     await tapButton(h, 41, '签字');
     expect(h.fake.modals).toHaveLength(2);
-    expect(h.vm().popup2).toBe(false);
+    expect(h.vm().$refs.signature.show).toBe(false);
   });
 
   it('one signing at a time: a second tap while the notices show starts nothing', async () => {
@@ -188,7 +188,7 @@ describe('service orders page: signing', () => {
     expect([sign.url, sign.header]).toEqual([config.mainRoot + SIGN, {}]);
     expect(Object.entries(sign.data as object)).toEqual([['user_id', '1001'], ['xuan', []], ['fileList2', ''], ['orderId', 'YK41']]);
     expect(h.toasts()).toEqual(['核销成功']);
-    expect(h.vm().popup2).toBe(false);
+    expect(h.vm().$refs.signature.show).toBe(false);
     expect(h.sent('GET', LIST)).toHaveLength(2);
   });
 
@@ -200,7 +200,7 @@ describe('service orders page: signing', () => {
     h.fake.onUpload(() => UPLOADED);
     await emitPad(h);
     expect(h.toasts()).toEqual([]);
-    expect(h.vm().popup2).toBe(true);
+    expect(h.vm().$refs.signature.show).toBe(true);
     expect(h.sent('GET', LIST)).toHaveLength(1);
   });
 
@@ -210,6 +210,6 @@ describe('service orders page: signing', () => {
     await emitPad(h);
     expect(h.toasts()).toEqual(['上传失败']);
     expect(h.sent('POST', SIGN_CHECK)).toEqual([]);
-    expect(h.vm().popup2).toBe(true);
+    expect(h.vm().$refs.signature.show).toBe(true);
   });
 });

@@ -47,7 +47,7 @@ async function openReceipt(record: unknown = order, answers: Record<string, unkn
 }
 
 const emitPad = async (h: Harness, path = 'temp://sig.png') => {
-  h.vm().$refs.pad.$emit('change', path);
+  h.vm().$refs.signature.$refs.pad.$emit('change', path);
   await h.flush();
 };
 
@@ -92,7 +92,7 @@ describe('quote order receipt page', () => {
     h.fake.answerModal(true);
     await h.tap('#OrderRecepit');
     expect(h.fake.modals).toEqual([expect.objectContaining({ title: '重要提示', content: disputeNotice('customer'), showCancel: true })]);
-    expect(h.vm().popup).toBe(true);
+    expect(h.vm().$refs.signature.show).toBe(true);
     expect(h.sent('POST', END)).toEqual([]);
     await emitPad(h);
     expect(h.fake.uploads).toEqual([{ url: config.mainRoot + 'api/common/upload', filePath: 'temp://sig.png', name: 'file', header: { token: '864' } }]);
@@ -102,9 +102,9 @@ describe('quote order receipt page', () => {
     expect(h.sent('POST', END).map((r) => r.data)).toEqual([{ id: 8001 }]);
     expect(h.toasts()).toEqual(['完成']);
     expect(h.find('#OrderRecepit')).toBeNull();
-    expect(h.vm().popup).toBe(false);
+    expect(h.vm().$refs.signature.show).toBe(false);
     // an image still on its way from the closing pad sends nothing more
-    await h.vm().signatureChange('temp://sig2.png');
+    await h.vm().$refs.signature.signatureChange('temp://sig2.png');
     expect(h.fake.uploads).toHaveLength(1);
     await h.advance(1000);
     expect(h.stack()).toEqual([LIST]);
@@ -131,7 +131,7 @@ describe('quote order receipt page', () => {
     await h.tap('#OrderRecepit');
     await emitPad(h);
     expect(h.toasts()).toEqual(['上传失败']);
-    expect(h.vm().popup).toBe(true);
+    expect(h.vm().$refs.signature.show).toBe(true);
     expect(h.sent('POST', SIGN)).toEqual([]);
     expect(h.sent('POST', END)).toEqual([]);
   });
@@ -155,7 +155,7 @@ describe('quote order receipt page', () => {
     const h = await openReceipt();
     h.fake.answerModal(false);
     await h.tap('#OrderRecepit');
-    expect(h.vm().popup).toBe(false);
+    expect(h.vm().$refs.signature.show).toBe(false);
     expect(h.sent('POST', END)).toEqual([]);
   });
 });

@@ -309,7 +309,7 @@ describe('user order list: the owner\'s signature', () => {
     return h;
   }
   const emitPad = async (h: Harness, path = 'temp://sig.png') => {
-    h.vm().$refs.pad.$emit('change', path);
+    h.vm().$refs.signature.$refs.pad.$emit('change', path);
     await h.flush();
   };
 
@@ -329,7 +329,7 @@ describe('user order list: the owner\'s signature', () => {
     expect(h.fake.modals[0].content).toMatch(/^尊敬的车主，在您确认完成前，请务必对车辆进行全面细致的检查。.*即.+依法处理。感谢您的理解与配合。$/);
     expect(h.fake.modals[0].content).toContain(config.courtName);
     expect(h.fake.modals[1].content).toBe('确认完成签字，务必【当面签字】，否则产生一切经济损失和纠纷及法律后果，全部由您负责。');
-    expect(h.vm().popup2).toBe(true);
+    expect(h.vm().$refs.signature.show).toBe(true);
     expect(h.vm().order_id).toBe(11);
   });
 
@@ -341,7 +341,7 @@ describe('user order list: the owner\'s signature', () => {
     h.fake.answerModal(...choices);
     await tapButton(h, 11, '签字');
     expect(h.fake.modals).toHaveLength(choices.length);
-    expect(h.vm().popup2).toBe(false);
+    expect(h.vm().$refs.signature.show).toBe(false);
     expect(h.fake.uploads).toEqual([]);
     expect(h.sent('POST', SIGN)).toEqual([]);
   });
@@ -365,9 +365,9 @@ describe('user order list: the owner\'s signature', () => {
     expect(h.fake.toasts.at(-1)).toMatchObject({ title: '签字成功', icon: 'none' });
     const loads = h.sent('POST', LIST).length;
     await h.advance(599);
-    expect(h.vm().popup2).toBe(true);
+    expect(h.vm().$refs.signature.show).toBe(true);
     await h.advance(1);
-    expect(h.vm().popup2).toBe(false);
+    expect(h.vm().$refs.signature.show).toBe(false);
     expect(h.sent('POST', LIST)).toHaveLength(loads + 1);
   });
 
@@ -382,7 +382,7 @@ describe('user order list: the owner\'s signature', () => {
     await emitPad(h);
     expect(h.toasts()).toEqual(['上传失败']);
     expect(h.sent('POST', SIGN)).toEqual([]);
-    expect(h.vm().popup2).toBe(true);
+    expect(h.vm().$refs.signature.show).toBe(true);
   });
 
   it('"444": "请登录" and the password sign-in page', async () => {
@@ -399,7 +399,7 @@ describe('user order list: the owner\'s signature', () => {
     await emitPad(h);
     expect(h.toasts()).toEqual(['该订单当前无需签字']);
     await h.advance(1000);
-    expect(h.vm().popup2).toBe(true);
+    expect(h.vm().$refs.signature.show).toBe(true);
   });
 
   it('a second image while one is on its way is not sent', async () => {

@@ -38,7 +38,7 @@ function open(answers: Record<string, unknown> = {}): Promise<Harness> {
 const card = (h: Harness, id: number) => h.find(`.card[data-id="${id}"]`)!;
 const sentTo = (h: Harness, path: string) => h.sent('POST', path).map((r) => r.data);
 const emitPad = async (h: Harness) => {
-  h.vm().$refs.pad.$emit('change', 'temp://sig.png');
+  h.vm().$refs.signature.$refs.pad.$emit('change', 'temp://sig.png');
   await h.flush();
 };
 
@@ -110,7 +110,7 @@ describe('write-off of a row', () => {
     h.fake.answerModal(...answers);
     await h.tap(card(h, 1));
     expect(sentTo(h, path)).toHaveLength(count);
-    expect(h.vm().popup).toBe(false);
+    expect(h.vm().$refs.signature.show).toBe(false);
     expect(h.vm().payID).toBe(null);
   });
 
@@ -123,7 +123,7 @@ describe('write-off of a row', () => {
     h.fake.answerModal('1', true);
     h.fake.onUpload(() => UPLOADED);
     await h.tap(card(h, 1));
-    if (h.vm().popup) await emitPad(h);
+    if (h.vm().$refs.signature.show) await emitPad(h);
     expect(h.lastToast()).toBe(toast);
     expect(h.sent('POST', LIST)).toHaveLength(1);
     expect(h.findAll('.card')).toHaveLength(4);
@@ -137,7 +137,7 @@ describe('write-off of a row', () => {
     await h.tap(card(h, 1));
     await emitPad(h);
     expect(h.lastToast()).toBe('上传失败');
-    expect(h.vm().popup).toBe(true);
+    expect(h.vm().$refs.signature.show).toBe(true);
     expect(sentTo(h, SIGN_CHECK)).toHaveLength(0);
     await h.tap(card(h, 2));
     expect(sentTo(h, CODE_CHECKED)).toHaveLength(1);
