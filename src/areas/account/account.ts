@@ -8,7 +8,7 @@ import type { AskOptions, AskRequest, AskResult } from '../../shell/reply';
 import { messageOf } from '../../shell/reply';
 import { http } from '../../shell/http';
 import { SIGN_IN_ROUTE, uid } from '../../shell/session';
-import { isRecord } from '../../shell/values';
+import { isRecord, textOf } from '../../shell/values';
 import type { SocketServiceApi } from '../../shell/webSocketService';
 import { fullWechatSignIn } from './signInWays';
 import { closeIm } from '../chat/imSignIn';
@@ -138,7 +138,7 @@ function answered(read: AskResult): boolean {
 export async function changeNickname(page: AskingPage, token: string): Promise<boolean> {
   const res = await container.ui.showModal({ title: '修改昵称', editable: true, placeholder: '请输入昵称' });
   if (!res.confirm) return false;
-  const nickname = String(res.content ?? '');
+  const nickname = textOf(res.content);
   const read = await page.ask(() => http.get('api/jiu/Appuser/usernickrdit', { user_id: uid(), nickname, token }), { quiet: true });
   return answered(read);
 }
@@ -206,7 +206,7 @@ export async function deleteAccount(page: AccountPage, token: string, socket: Pi
   }
   const res = await container.ui.showModal({ title: '您确定要注销账号吗？', editable: true, password: true, placeholder: '请输入当前账号密码' });
   if (!res.confirm) return;
-  const passwod = String(res.content ?? '');
+  const passwod = textOf(res.content);
   if (!passwod) {
     container.ui.showToast({ title: '请输入密码', icon: 'none', duration: 2000 });
     return;

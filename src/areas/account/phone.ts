@@ -7,6 +7,7 @@ import { uid } from '../../shell/session';
 import { messageOf } from '../../shell/reply';
 import type { AskingPage } from './account';
 import { CODE_FAILED } from './signIn';
+import { textOf } from '../../shell/values';
 
 /** the page goes back this long after the toast of a change */
 export const BACK_AFTER_MS = 3500;
@@ -26,7 +27,7 @@ function say(text: string): void {
  * shows whatever the answer; no answer says the send failed.
  */
 export async function sendPhoneCode(page: AskingPage, mobile: string): Promise<void> {
-  const number = String(mobile ?? '').trim();
+  const number = textOf(mobile).trim();
   if (!number) {
     say('填写手机号');
     return;
@@ -51,8 +52,8 @@ export interface PhoneChange {
  * refusal keeps the page and what was typed. True on the yes.
  */
 export async function changeMobile(page: PhonePage, mode: 'change' | 'first', values: PhoneChange): Promise<boolean> {
-  const mobile = String(values.mobile ?? '').trim();
-  const captcha = String(values.captcha ?? '').trim();
+  const mobile = textOf(values.mobile).trim();
+  const captcha = textOf(values.captcha).trim();
   if (!mobile || !captcha) {
     say('填写完整信息');
     return false;
@@ -61,7 +62,7 @@ export async function changeMobile(page: PhonePage, mode: 'change' | 'first', va
   const send =
     mode === 'change'
       ? () => http.get('api/jiu/Appuser/bindingmobile', { user_id: uid(), mobile, captcha, token: values.token })
-      : () => http.get('api/user/mobile_pwd', { user_id: uid(), mobile, captcha, password: String(values.password ?? ''), token: values.token });
+      : () => http.get('api/user/mobile_pwd', { user_id: uid(), mobile, captcha, password: textOf(values.password), token: values.token });
   const read = await page.ask(send, { quiet: true });
   if (!read.ok && read.reason !== 'fail') return false;
   say(messageOf(read.reply?.msg));

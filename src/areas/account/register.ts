@@ -8,7 +8,7 @@ import { container } from '../../container';
 import { config } from '../../config';
 import { http } from '../../shell/http';
 import { codeIs, isReply, messageOf } from '../../shell/reply';
-import { isRecord } from '../../shell/values';
+import { isRecord, textOf } from '../../shell/values';
 import type { AskingPage } from './account';
 import { CODE_FAILED, signInBy, type SignInPage } from './signIn';
 
@@ -94,7 +94,7 @@ export interface SmsCodePage extends AskingPage {
 export function askSmsCode(page: SmsCodePage, host: SmsCodeHost): Promise<void> | undefined {
   if (host.timeout !== '') return;
   return page.once('sms', async () => {
-    const mobile = String(host.telnum ?? '').trim();
+    const mobile = textOf(host.telnum).trim();
     if (!mobile) {
       say('请输入手机号');
       return;

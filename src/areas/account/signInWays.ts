@@ -10,7 +10,7 @@ import { http } from '../../shell/http';
 import { api } from '../../shell/api';
 import { plainRequest } from '../../shell/plain';
 import { codeIs, isReply, messageOf, type RawResponse } from '../../shell/reply';
-import { isRecord } from '../../shell/values';
+import { isRecord, textOf } from '../../shell/values';
 import { asLoginResult, BROKEN_ANSWER, completeSignIn, signInBy, TICK_FIRST, toast, type SignInPage } from './signIn';
 import logoPic from '../../static/login/logo.svg';
 import wechatPic from '../../static/login/wechat.svg';
@@ -281,7 +281,7 @@ export function takeTicket(): PhoneGrantTicket | null {
 
 /** Base64 text padded with "=" to a multiple of four characters. */
 export function padBase64(text: string): string {
-  const clean = String(text ?? '').replace(/=+$/, '');
+  const clean = textOf(text).replace(/=+$/, '');
   const rest = clean.length % 4;
   return rest === 0 ? clean : clean + '='.repeat(4 - rest);
 }

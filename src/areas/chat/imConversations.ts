@@ -13,7 +13,7 @@
 import { container } from '../../container';
 import type { ChatGlobals } from './appState';
 import { bus } from '../../shell/eventBus';
-import { isRecord } from '../../shell/values';
+import { isRecord, textOf } from '../../shell/values';
 import { INFORM_KEY, renderedKey, unreadKey, type ImMessage } from './imWiring';
 
 const RENDERED = 'rendered_';
@@ -95,7 +95,7 @@ function peersOf(me: string): string[] {
 function rowOf(message: ImMessage, peer: string, unread: number | null, groupNames: Record<string, string>): ConversationRow {
   const row: ConversationRow = { ...message, peer, ...timeFields(message.time) };
   if (unread !== null) row.unReadCount = capped(unread);
-  if (isGroupMessage(message)) row.groupName = groupNames[String(message.info?.to ?? '')] ?? '';
+  if (isGroupMessage(message)) row.groupName = groupNames[textOf(message.info?.to)] ?? '';
   return row;
 }
 

@@ -6,7 +6,7 @@
 import { container } from '../../container';
 import type { ChatGlobals } from './appState';
 import { bus } from '../../shell/eventBus';
-import { isRecord } from '../../shell/values';
+import { isRecord, textOf } from '../../shell/values';
 import type { ImListeners, ImPresence, ImReceived, WebIMApi } from './webim';
 
 // ---------------------------------------------------------------- records
@@ -83,7 +83,7 @@ export function appendStored(key: string, ...items: unknown[]): void {
 /** The own instant-messaging name: the stored one, else the open connection's. */
 export function ownName(im?: Pick<WebIMApi, 'conn'>): string {
   const stored: unknown = container.storage.get('myUsername');
-  const name = stored === null || stored === undefined ? '' : String(stored);
+  const name = textOf(stored);
   return name || im?.conn.context.userId || '';
 }
 
@@ -106,7 +106,7 @@ export function storedForm(msg: ImReceived, kind: Exclude<ImKind, 'INFORM'>): Im
   const media = type === 'img' || type === 'audio' || type === 'video' || type === 'file';
   const text = media ? (msg.url ?? '') : typeof msg.data === 'string' ? msg.data : '';
   const out: ImMessage = {
-    id: String(msg.id ?? ''),
+    id: textOf(msg.id),
     username: group ? msg.to : msg.from,
     chatType: group ? 'groupchat' : 'singleChat',
     info: { from: msg.from, to: msg.to },

@@ -10,7 +10,7 @@
 import { container, containerError, type Method } from '../../container';
 import { config } from '../../config';
 import { bearerRequest } from '../../shell/bearer';
-import { isRecord, isSet } from '../../shell/values';
+import { isRecord, textOf } from '../../shell/values';
 import { uid } from '../../shell/session';
 import { urlOf } from '../../routes';
 
@@ -59,7 +59,7 @@ function send<T>(method: string, path: string, fields: RootChatFields = {}, sett
   const timeout = Number(settings?.timeout) > 0 ? Number(settings.timeout) : ROOT_CHAT_TIMEOUT;
   return container.network
     .request<T>({
-      url: joinAddress(settings?.baseUrl, String(path ?? '')),
+      url: joinAddress(settings?.baseUrl, textOf(path)),
       method: method as Method,
       data: fields ?? {},
       header: { 'content-type': 'application/x-www-form-urlencoded' },
@@ -248,7 +248,7 @@ export function prepareRecord(raw: unknown, keyword = ''): (RootChatMessage & { 
     const fields = readLocation(record.content);
     if (fields) Object.assign(record, fields);
   } else if (kind === MSG_TEXT) {
-    record.content = typeof record.content === 'string' ? record.content : isSet(record.content) ? String(record.content) : '';
+    record.content = typeof record.content === 'string' ? record.content : textOf(record.content);
     if (keyword && record.content.includes(keyword)) {
       record.content = record.content.replace(keyword, () => `<span style="color: #ff0000">${escapeHtml(keyword)}</span>`);
       record.hit = true;

@@ -156,7 +156,7 @@ export function rootChatRoom(channel: RootChatChannel) {
       /** At load: the platform, the window's width and the keyboard's height while the page lives. */
       startScreen() {
         const info = container.device.getSystemInfo();
-        this.platform = String(info.platform ?? '');
+        this.platform = textOf(info.platform);
         this.windowWidth = Number(info.windowWidth) || 0;
         const stop = container.device.onKeyboardHeightChange((px) => this.keyboardChanged(px));
         this.$page.onDispose(stop);

@@ -8,7 +8,7 @@ import { codeIs, GENERIC_FAILURE } from '../../shell/reply';
 import { http } from '../../shell/http';
 import { uid } from '../../shell/session';
 import { showToast } from '../../shell/common';
-import { isRecord } from '../../shell/values';
+import { isRecord, textOf } from '../../shell/values';
 import type { Latest } from '../../shell/latest';
 import { msgOf, plain, type CircleAsker } from './circle';
 
@@ -108,7 +108,7 @@ function say(page: CircleAsker, text: string): void {
  * `msg`, and no answer says so.
  */
 export async function sendComment(page: CircleAsker, id: number | string, type: MomentType, text: string): Promise<SendOutcome> {
-  const desc = String(text ?? '').trim();
+  const desc = textOf(text).trim();
   if (!desc) {
     say(page, BLANK_COMMENT);
     return 'blank';
@@ -121,7 +121,7 @@ export async function sendComment(page: CircleAsker, id: number | string, type: 
 
 /** A reply to a comment or a reply; stored only on `code` 1, every answer's `msg` shown. */
 export async function sendReply(page: CircleAsker, target: ReplyTarget, text: string): Promise<SendOutcome> {
-  const desc = String(text ?? '').trim();
+  const desc = textOf(text).trim();
   if (!desc) {
     say(page, BLANK_REPLY);
     return 'blank';

@@ -13,7 +13,7 @@ import { plainRequest } from '../../shell/plain';
 import { codeIs, isReply, parseJson, type RawResponse } from '../../shell/reply';
 import { uid } from '../../shell/session';
 import { storedText } from '../../shell/storeKeys';
-import { isRecord } from '../../shell/values';
+import { isRecord, textOf } from '../../shell/values';
 import { convertHtmlEntitiesToEmoji } from './emojiEntities';
 import { convertHtmlEntitiesToEmoji2 } from './emojiEntities2';
 import { decodeReferences } from './emoji';
@@ -162,8 +162,8 @@ export function flagOn(value: unknown): boolean {
 
 /** Two ids are the same user when their texts are equal. */
 export function sameId(a: unknown, b: unknown): boolean {
-  const x = a === null || a === undefined ? '' : String(a).trim();
-  const y = b === null || b === undefined ? '' : String(b).trim();
+  const x = textOf(a).trim();
+  const y = textOf(b).trim();
   return x !== '' && x === y;
 }
 
@@ -307,7 +307,7 @@ export function replyTargetOf(row: VideoComment | VideoReply): ReplyTarget {
   const reply = row as VideoReply;
   const name = comment.name ?? reply.nickname ?? '';
   const userId = comment.user_id ?? reply.res_user_id ?? '';
-  return { id: row.id, userId, name: String(name) };
+  return { id: row.id, userId, name: textOf(name) };
 }
 
 /** Sends a comment on a video; true when the backend took it. */

@@ -3,7 +3,7 @@
 // Nothing here tells the user about a failure: a failed or malformed answer
 // leaves the page's lists as they were.
 
-import { isRecord } from '../../shell/values';
+import { isRecord, textOf } from '../../shell/values';
 import { config } from '../../config';
 import { http } from '../../shell/http';
 import type { RawResponse } from '../../shell/reply';
@@ -78,7 +78,7 @@ export const inner = (body: unknown): Record<string, unknown> | undefined => {
  * the adverts' answer failed, so the page keeps what it shows.
  */
 export async function cityAdvertStrip(city: string | null | undefined): Promise<(AdvertSlide | string)[] | null> {
-  const name = city === null || city === undefined ? '' : String(city);
+  const name = textOf(city);
   const adverts = recordsWith(
     inner(await askBody(advertEndpoint('01'), { city: name.trim() ? name : config.defaultCity }))?.action,
     'banner1image',

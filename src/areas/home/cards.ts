@@ -4,6 +4,7 @@
 import { config } from '../../config';
 import type { ServiceItem } from '../catalogue/catalogue';
 import type { Shop } from './shop';
+import { textOf } from '../../shell/values';
 
 /** A shop card as it arrives: any field may be missing. */
 export type HomeShop = Partial<Omit<Shop, 'id' | 'cate'>> & { id: number | string; cate?: unknown };
@@ -13,7 +14,7 @@ export type RecommendCard = ServiceItem & { like: number; istop?: unknown; is_re
 
 /** A text cut to n characters (16-bit units) with the ending, whole when it fits. */
 export function truncate(text: unknown, n = 10, ending = '...'): string {
-  const value = text === null || text === undefined ? '' : String(text);
+  const value = textOf(text);
   if (!value) return '';
   return value.length <= n ? value : value.slice(0, n) + ending;
 }

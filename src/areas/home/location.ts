@@ -3,7 +3,7 @@
 // flow; the rules live here so the other home and catalogue pages can share
 // them.
 
-import { isSet } from '../../shell/values';
+import { isSet, textOf } from '../../shell/values';
 export { isSet };
 export { signedIn } from '../../shell/session';
 import { container } from '../../container';
@@ -215,7 +215,7 @@ export function normaliseRegionTree(list: unknown): RegionNode[] {
     if (!raw || typeof raw !== 'object') continue;
     const node = raw as Record<string, unknown>;
     if (!isSet(node.text) || typeof node.text === 'object') continue;
-    const value = typeof node.value === 'number' ? node.value : isSet(node.value) ? String(node.value) : '';
+    const value = typeof node.value === 'number' ? node.value : textOf(node.value);
     const item: RegionNode = { text: String(node.text), value };
     const children = normaliseRegionTree(node.children);
     if (children.length) item.children = children;

@@ -2,7 +2,7 @@
 // deposit, rating, services and contacts, and the car-product articles with
 // the pictures of their bodies.
 
-import { isRecord, isSet } from '../../shell/values';
+import { isRecord, isSet, textOf } from '../../shell/values';
 import type { HomeShop } from './cards';
 import type { ShopService } from './shop';
 import { picsOf, shownPics } from './articles';
@@ -30,7 +30,7 @@ export function setServIcon(title: unknown): ServiceIcon {
 
 /** "保证金": a deposit type 2, or a deposit amount above 0. */
 export function hasBond(shop: Pick<HomeShop, 'bondtype' | 'bondprice'>): boolean {
-  if (String(shop.bondtype ?? '').trim() === '2') return true;
+  if (textOf(shop.bondtype).trim() === '2') return true;
   const price = typeof shop.bondprice === 'number' || typeof shop.bondprice === 'string' ? Number(shop.bondprice) : NaN;
   return Number.isFinite(price) && price > 0;
 }

@@ -15,7 +15,7 @@ import { api } from '../../shell/api';
 import { jointImage } from '../../shell/format';
 import { http } from '../../shell/http';
 import { messageOf, parseJson, type AskOptions, type AskRequest, type AskResult } from '../../shell/reply';
-import { isRecord } from '../../shell/values';
+import { isRecord, textOf } from '../../shell/values';
 import { TYPESF, type PartnerApplication } from './partners';
 
 export const FACE_PATHS = {
@@ -231,7 +231,7 @@ function say(title: string, duration?: number): void {
 
 /** The application of a record, by its kind ("1"/1 technician, "2"/2 shop); none for another kind. */
 function applicationOf(record: PartnerApplication) {
-  const kind = String(record?.typesf ?? '').trim();
+  const kind = textOf(record?.typesf).trim();
   if (kind === TYPESF.technician) return api.postShifApp;
   if (kind === TYPESF.merchant) return api.postShopApp;
   return null;

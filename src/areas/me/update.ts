@@ -8,6 +8,7 @@ import { ENTRY_ROUTE, UPDATE_ROUTE, urlOf } from '../../routes';
 import { config } from '../../config';
 import { plainRequest } from '../../shell/plain';
 import { codeIs } from '../../shell/reply';
+import { textOf } from '../../shell/values';
 
 /** The `data` record of api/jiu/anewjiekou/versionInfo. */
 export interface VersionInfo {
@@ -80,7 +81,7 @@ async function offerDialog(info: VersionInfo): Promise<void> {
   if (state.dialogOpen) return;
   state.dialogOpen = true;
   try {
-    const res = await container.ui.showModal({ title: '有新版升级', content: String(info.content ?? ''), cancelText: '取消', confirmText: '升级' });
+    const res = await container.ui.showModal({ title: '有新版升级', content: textOf(info.content), cancelText: '取消', confirmText: '升级' });
     if (res.confirm) openAppInAppStore();
   } finally {
     state.dialogOpen = false;
@@ -127,7 +128,7 @@ function updateRecordOf(info: VersionInfo): UpdateRecord {
 }
 
 function silentUpdate(info: VersionInfo): void {
-  container.native.silentInstall(String(info.downloadurl ?? '')).catch((err) =>
+  container.native.silentInstall(textOf(info.downloadurl)).catch((err) =>
     container.console.log('warn', 'silent install failed', err?.errMsg ?? err),
   );
 }

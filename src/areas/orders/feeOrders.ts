@@ -43,10 +43,10 @@ export function feeTimeText(time: unknown): string {
   return formatTimestamp(String(Math.trunc(n)), 4);
 }
 
-/** The fee with two decimals ("80.00"); the text as given when it is no amount. */
+/** The fee with two decimals ("80.00"); "" when it is no amount, so no figure is shown. */
 export function feePriceText(price: Money): string {
   const fen = fenOf(price);
-  if (fen === null) return textOf(price);
+  if (fen === null) return '';
   const abs = Math.abs(fen);
   return `${fen < 0 ? '-' : ''}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
 }

@@ -13,6 +13,7 @@ import { config } from '../../config';
 import { jointImage } from '../../shell/format';
 import { messageOf, parseJson } from '../../shell/reply';
 import type { UploadResult } from '../../shell/upload';
+import { textOf } from '../../shell/values';
 
 /** The endpoint every picture grid uploads to. */
 export const PICTURE_UPLOAD_PATH = 'api/common/upload';
@@ -84,7 +85,7 @@ let nextKey = 1;
 function entryOf(file: ChosenFile): UploadEntry {
   return {
     key: nextKey++,
-    url: String(file.url ?? file.path ?? ''),
+    url: textOf(file.url ?? file.path),
     path: '',
     status: 'uploading',
     message: UPLOADING,

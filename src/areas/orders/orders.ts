@@ -1,3 +1,4 @@
+import { textOf } from '../../shell/values';
 // What the home and catalogue pages share with the service orders pages:
 // the pages they open and the records they hand on.
 
@@ -9,7 +10,7 @@ export const PUBLISH_ROUTE = '/pages/publish/publish';
 
 /** The address that opens one service item on top of the stack. */
 export function serviceItemUrl(id: unknown): string {
-  const text = id === null || id === undefined ? '' : String(id);
+  const text = textOf(id);
   return `${SERVICE_ITEM_ROUTE}?id=${encodeURIComponent(text)}`;
 }
 

@@ -6,7 +6,7 @@
 import { http } from '../../shell/http';
 import { plainRequest } from '../../shell/plain';
 import type { RawResponse } from '../../shell/reply';
-import { isRecord, isSet } from '../../shell/values';
+import { isRecord, isSet, textOf } from '../../shell/values';
 import { randomLike } from '../home/cards';
 import type { Shop } from '../home/shop';
 
@@ -21,7 +21,7 @@ export const PARTNER_LABELS: Readonly<Record<PartnerKind, string>> = { shop: 'åº
 
 /** `type` of a `Shop` card: 1 a shop, any other value a technician. */
 export function cardKind(type: unknown): PartnerKind {
-  return String(type ?? '').trim() === '1' ? 'shop' : 'technician';
+  return textOf(type).trim() === '1' ? 'shop' : 'technician';
 }
 
 export function cardKindLabel(type: unknown): string {
