@@ -79,8 +79,8 @@ describe('shop chat: history', () => {
   it('own messages by loose comparison with user_id stand on the right with right_avatar', async () => {
     const h = await open({ answers: { [`POST ${HISTORY}`]: history([msg(1), msg(2, { send_id: '7' }), msg(3, { send_id: 7 })]) } });
     expect(rows(h).map((r) => r.classList.contains('msg__row--own'))).toEqual([false, true, true]);
-    expect(rows(h)[0].querySelector('.msg__avatar')?.getAttribute('src')).toBe(config.mainRoot + '/a/shop.png');
-    expect(rows(h)[1].querySelector('.msg__avatar')?.getAttribute('src')).toBe(config.mainRoot + '/a/me.png');
+    expect(rows(h)[0].querySelector('.msg__avatar')?.getAttribute('src')).toBe(config.mainRoot + 'a/shop.png');
+    expect(rows(h)[1].querySelector('.msg__avatar')?.getAttribute('src')).toBe(config.mainRoot + 'a/me.png');
     expect(h.findAll('.msg__time')[0].textContent).toBe('2024-06-10 14:13:21');
   });
 

@@ -2,7 +2,7 @@
 // (text bubbles are markup shown through the sanitiser, which needs a real DOM)
 import { describe, expect, it } from 'vitest';
 import { defineComponent, h as render } from 'vue';
-import { startApp, type Harness } from '../../testing/harness';
+import { noAnswer, reply, startApp, type Harness } from '../../testing/harness';
 import { config } from '../../config';
 
 const HISTORY = 'api/chat/root/groupdetail';
@@ -56,6 +56,24 @@ describe('group chat: history', () => {
     expect(rows.map((r) => r.classList.contains('msg__row--own'))).toEqual([false, false, true]);
     await h.advance(1000);
     expect(h.sent('POST', HISTORY)).toHaveLength(2);
+  });
+
+  it.each([
+    ['fails', noAnswer()],
+    ['answers 500', reply(500, '')],
+    ['has no list', { code: 1, data: { msg: null } }],
+  ])('a history that %s keeps the list and stops the poll until the page shows again', async (_what, bad) => {
+    let n = 0;
+    const h = await open({ answers: { [`POST ${HISTORY}`]: () => (n++ === 1 ? bad : history([record(1), record(2)])) } });
+    const fetches = () => h.sent('POST', HISTORY).length;
+    await h.advance(1000);
+    await h.advance(5000);
+    expect(fetches()).toBe(2);
+    expect(h.findAll('.msg__row')).toHaveLength(2);
+    await h.push(OTHER);
+    await h.back();
+    await h.advance(1000);
+    expect(fetches()).toBe(4);
   });
 
   it('texts are markup through the sanitiser: an emoji reference shows, an image with a handler does not; a name is text', async () => {

@@ -57,7 +57,7 @@ describe('author home', () => {
     }
     expect(h.find('.home-head__avatar')?.getAttribute('src')).toBe('http://cdn.test/a.png');
     expect(h.find('.home-head__bg')?.getAttribute('style')).toContain(config.mainRoot + 'sandbox-static/circle/bg.svg');
-    expect(h.find('.home-post__topic-image')?.getAttribute('src')).toBe(config.mainRoot + '/t/3.svg');
+    expect(h.find('.home-post__topic-image')?.getAttribute('src')).toBe(config.mainRoot + 't/3.svg');
     expect(follow(h)).toBe('+关注');
   });
 

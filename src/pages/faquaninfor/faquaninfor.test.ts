@@ -64,9 +64,9 @@ describe('post detail', () => {
     for (const part of ['冬天电车续航', '二七车友会 2025-3-6 08:00', '来自郑州', '零下五度 <b>不是标签</b>', '电车冬季续航', '活跃车友 121', '认证车主 47', '全部评论']) {
       expect(text).toContain(part);
     }
-    expect(h.find('#post-video')?.getAttribute('src')).toBe(config.mainRoot + '/v/3.webm');
+    expect(h.find('#post-video')?.getAttribute('src')).toBe(config.mainRoot + 'v/3.webm');
     await h.tap('#post-picture');
-    expect(h.fake.nativeCalls('previewImage')).toEqual([[{ urls: [config.mainRoot + '/p/3.png'], current: config.mainRoot + '/p/3.png' }]]);
+    expect(h.fake.nativeCalls('previewImage')).toEqual([[{ urls: [config.mainRoot + 'p/3.png'], current: config.mainRoot + 'p/3.png' }]]);
   });
 
   it('a failed detail leaves the post empty; an empty comment list shows its text', async () => {

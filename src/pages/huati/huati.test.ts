@@ -41,7 +41,7 @@ describe('topic page', () => {
     const text = shown.text();
     for (const part of ['电车冬季续航', '121人参与', '742阅读', '二七车友会', '续航掉得厉害', '零下五度', '发布时间：2025-3-6 08:00', '举报']) expect(text).toContain(part);
     expect(shown.find('.topic-head__picture')?.getAttribute('src')).not.toContain('/t/3.svg');
-    expect(shown.findAll('.topic-post__picture').map((i) => i.getAttribute('src'))).toEqual([config.mainRoot + '/p/3.svg']);
+    expect(shown.findAll('.topic-post__picture').map((i) => i.getAttribute('src'))).toEqual([config.mainRoot + 'p/3.svg']);
     expect(shown.findAll('.topic-post')[0].querySelectorAll('.topic-post__icon')[2].textContent).toBe('9');
     expect(follow(shown)).toBe('关注');
   });

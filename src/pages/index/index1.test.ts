@@ -227,7 +227,7 @@ describe('the lists', () => {
     const h = await openHome({ storage: located, answers: { [`GET ${ARTICLES}`]: { code: 1, data: articles } } });
     const shown = h.findAll('.article').map((a) => Array.from(a.querySelectorAll('img')).map((i) => i.getAttribute('src')));
     expect(shown[0]).toEqual(['a1.png', 'a2.png', 'a3.png'].map((p) => config.mainRoot + p));
-    expect(shown[1]).toEqual([config.mainRoot + '/uploads/b1.png']);
+    expect(shown[1]).toEqual([config.mainRoot + 'uploads/b1.png']);
     expect(shown[2]).toHaveLength(1);
     expect(shown[2][0]).not.toContain(config.mainRoot);
     expect(shown[3]).toEqual(shown[2]);

@@ -501,7 +501,7 @@ describe('lists', () => {
     expect(card.querySelector('.service-title--red')?.textContent).toBe('服务9');
     expect(card.textContent).toContain('￥88.00');
     expect(card.textContent).toContain('5500人喜欢');
-    expect(card.querySelector('.service-img')?.getAttribute('src')).toBe(config.mainRoot + '/uploads/20240301/s9.jpg');
+    expect(card.querySelector('.service-img')?.getAttribute('src')).toBe(config.mainRoot + 'uploads/20240301/s9.jpg');
     await h.tap(card);
     expect(h.top().route).toBe('common/orderMess-car');
     expect(h.top().query).toEqual({ id: '9' });

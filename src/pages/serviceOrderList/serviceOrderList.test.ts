@@ -183,9 +183,9 @@ describe('service orders page: signing', () => {
     h.fake.onUpload(() => UPLOADED);
     await emitPad(h);
     expect(h.fake.uploads.map((u) => u.header)).toEqual([{ token: '864' }]);
-    expect(h.sent('POST', SIGN_CHECK).map((r) => [r.data, r.header])).toEqual([[{ user_id: '1001', order_id: 41, url: '/uploads/sig.png', type: 1 }, {}]]);
+    expect(h.sent('POST', SIGN_CHECK).map((r) => [r.data, r.header])).toEqual([[{ user_id: '1001', order_id: 41, url: '/uploads/sig.png', type: 1 }, { token: 'tok' }]]);
     const [sign] = h.sent('POST', SIGN);
-    expect([sign.url, sign.header]).toEqual([config.mainRoot + SIGN, {}]);
+    expect([sign.url, sign.header]).toEqual([config.mainRoot + SIGN, { token: 'tok' }]);
     expect(Object.entries(sign.data as object)).toEqual([['user_id', '1001'], ['xuan', []], ['fileList2', ''], ['orderId', 'YK41']]);
     expect(h.toasts()).toEqual(['核销成功']);
     expect(h.vm().$refs.signature.show).toBe(false);

@@ -53,9 +53,9 @@ describe('after-sales fee orders', () => {
     expect(rowText(h, 9002)).toBe('SH9002 已支付 订单号：KF4 创建时间：2025-03-12 10:00:00 支付时间：2025-03-12 11:00:00 ￥35.00');
   });
 
-  it('missing times and an odd price show empty or as given, never "NaN"', async () => {
+  it('missing times and a price that is no amount show no figure, never "NaN"', async () => {
     const h = await open([{ id: 1, service_status: 1, price: '待定' }]);
-    expect(rowText(h, 1)).toBe('待处理 订单号： 创建时间： 支付 ￥待定');
+    expect(rowText(h, 1)).toBe('待处理 订单号： 创建时间： 支付 ￥');
     expect(h.text()).not.toMatch(/NaN|undefined|null/);
   });
 

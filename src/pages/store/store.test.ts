@@ -85,14 +85,14 @@ describe('shop centre: "商城"', () => {
     expect(h.find('#order-count')?.textContent).toBe('累计接单326次');
     expect(h.find('#bond-price')?.textContent).toBe('5000.00');
     expect(h.find('#introduce')?.textContent).toBe('一站式快修');
-    expect(h.findAll('.advert-swiper__image').map((i) => i.getAttribute('src'))).toEqual([config.mainRoot + '/ad/1.png']);
+    expect(h.findAll('.advert-swiper__image').map((i) => i.getAttribute('src'))).toEqual([config.mainRoot + 'ad/1.png']);
   });
 
   it('asks the default city without a stored one, then the placeholders when it has no adverts', async () => {
     const h = await open({ [`GET ${ADVERTS}`]: { code: 1, data: { action: [] } } }, {});
     expect(h.sent('GET', ADVERTS)[0].query).toEqual({ city: config.defaultCity });
     expect(h.sent('GET', BLANK)).toHaveLength(1);
-    expect(h.findAll('.advert-swiper__image').map((i) => i.getAttribute('src'))).toEqual([config.mainRoot + '/blank/1.png']);
+    expect(h.findAll('.advert-swiper__image').map((i) => i.getAttribute('src'))).toEqual([config.mainRoot + 'blank/1.png']);
     // a slide leads nowhere here
     await h.tap('.advert-swiper__item');
     expect(h.stack()).toEqual(['pages/store/store']);
@@ -123,7 +123,7 @@ describe('shop centre: "商城"', () => {
     const h = await open({ [`POST ${DETAIL}`]: detail({ good: [row(1), row(2, { time: 1716200000000, avatar: '' })] }) });
     await h.tap('#good-reviews .reviews__expander');
     const [first, second] = reviewRows(h, 'good-reviews');
-    expect(first.querySelector('.review__avatar')?.getAttribute('src')).toBe(config.mainRoot + '/a/1.png');
+    expect(first.querySelector('.review__avatar')?.getAttribute('src')).toBe(config.mainRoot + 'a/1.png');
     expect(first.querySelector('.review__time')?.textContent).toBe('2024-06-10 14:13:20');
     expect(second.querySelector('.review__time')?.textContent).toBe('2024-05-20 18:13:20');
     expect(Array.from(first.querySelectorAll('.review__rating')).map((r) => r.textContent)).toEqual([
@@ -200,7 +200,7 @@ describe('shop centre: "商城"', () => {
     expect(tiles[0].textContent).toContain('钣金喷漆');
     expect(tiles[0].textContent).toContain('￥380.00');
     expect(tiles[0].textContent).toContain('5500人喜欢');
-    expect(tiles[0].querySelector('img')?.getAttribute('src')).toBe(config.mainRoot + '/s/104.png');
+    expect(tiles[0].querySelector('img')?.getAttribute('src')).toBe(config.mainRoot + 's/104.png');
     await h.tap(tiles[1]);
     expect(h.stack().at(-1)).toBe('common/orderMess-car');
     expect(h.top().query).toEqual({ id: '201' });

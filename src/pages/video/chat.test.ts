@@ -57,8 +57,10 @@ describe('the conversation', () => {
     expect(h.fake.sockets).toHaveLength(0);
   });
 
-  it('the first send opens the socket and logs in; the next sends share that login; each send empties the input and reloads the history', async () => {
+  it('the first send opens the socket and logs in with the token; the next sends share that login; each send empties the input and reloads the history', async () => {
     const h = await open();
+    // signed in after start-up, so the app-wide socket stays shut
+    h.fake.container.storage.set('token', 'tok-1');
     await send(h, '你好😀');
     const [socket] = h.fake.sockets;
     expect(socket.url).toBe(config.videoChatWs);
@@ -66,7 +68,7 @@ describe('the conversation', () => {
     socket.open();
     await h.flush();
     expect(socket.frames()).toEqual([
-      { type: 'login', user_id: '1001' },
+      { type: 'login', user_id: '1001', token: 'tok-1' },
       { type: 'message', to_user_id: '2001', content: '你好😀' },
     ]);
     expect(h.vm().chatMsg).toBe('');
@@ -103,7 +105,7 @@ describe('the conversation', () => {
     expect(h.fake.sockets).toHaveLength(1);
     h.fake.sockets[0].open();
     await h.flush();
-    expect(h.fake.sockets[0].frames()).toEqual([{ type: 'login', user_id: '1001' }]);
+    expect(h.fake.sockets[0].frames()).toEqual([{ type: 'login', user_id: '1001', token: '' }]);
 
     await h.push('/pages/video/msgList');
     expect(h.fake.sockets[0].closedByApp).toBe(true);

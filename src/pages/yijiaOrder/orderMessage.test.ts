@@ -98,7 +98,7 @@ describe('quote order receipt page', () => {
     expect(h.fake.uploads).toEqual([{ url: config.mainRoot + 'api/common/upload', filePath: 'temp://sig.png', name: 'file', header: { token: '864' } }]);
     const sign = h.sent('POST', SIGN)[0];
     expect(sign.data).toEqual({ user_id: '1001', order_id: 8001, url: 'uploads/sig.png', type: 1 });
-    expect(sign.header).toEqual({});
+    expect(sign.header).toEqual({ token: 'tok-1' });
     expect(h.sent('POST', END).map((r) => r.data)).toEqual([{ id: 8001 }]);
     expect(h.toasts()).toEqual(['完成']);
     expect(h.find('#OrderRecepit')).toBeNull();

@@ -105,6 +105,17 @@ describe('user order list: loading', () => {
     expect(buttons(h, 20)).toEqual(['订单详情']);
   });
 
+  it('a row that is no record is skipped: the valid rows are drawn', async () => {
+    const h = await open([bondDue, null, 'x', done]);
+    expect(h.findAll('[data-order]').map((el) => el.dataset.order)).toEqual(['13', '14']);
+  });
+
+  it('texts that arrive as objects and amounts that are no number show nothing of them', async () => {
+    const h = await open([{ ...signing, frame: { name: '丰田' }, content: ['贴膜'], bond: 'abc', total_price: { v: 1 } }]);
+    expect(h.text()).not.toMatch(/object|\{|NaN|abc/);
+    expect(card(h, 11).textContent).toContain('KF11');
+  });
+
   it('"444": "请登录4" and the sign-in page takes its place', async () => {
     const h = await open(() => ({ code: '444', msg: '请登录' }));
     expect(h.toasts()).toEqual(['请登录4']);
