@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createApp, defineComponent, h } from 'vue';
-import { startApp } from '../../testing/harness';
+import { startApp, type Harness } from '../../testing/harness';
 import type { RouteDef } from '../types';
 import { Navigator } from './navigator';
 import { StackView } from './StackView';
@@ -475,5 +475,29 @@ describe('page scroll-to', () => {
   it('an element the page does not have fails the call', async () => {
     const h = await start();
     await expect(h.container.pageScrollTo({ selector: '#nothing' })).rejects.toEqual({ errMsg: 'pageScrollTo:fail no element #nothing' });
+  });
+});
+
+describe('a second tap on the same control', () => {
+  // the page is judged when its move runs, not when the tap asked for it
+  it.each([
+    ['a push', (h: Harness) => h.container.navigateTo('/pages/b/b'), ['pages/a/a', 'pages/b/b']],
+    ['a redirect', (h: Harness) => h.container.redirectTo('/pages/b/b'), ['pages/b/b']],
+    ['a relaunch (a tab)', (h: Harness) => h.container.reLaunch('/pages/b/b'), ['pages/b/b']],
+  ])('%s asked twice before the first ran opens one page', async (_name, tap, stack) => {
+    const h = await start();
+    const taps = [tap(h), tap(h)];
+    expect(await Promise.all(taps)).toEqual([true, false]);
+    expect(h.stack()).toEqual(stack);
+    expect(log.filter((l) => l.startsWith('b:load'))).toHaveLength(1);
+  });
+
+  it("a page's back asked twice closes that page only", async () => {
+    const h = await start();
+    await h.push('/pages/b/b');
+    await h.push('/pages/c/c');
+    const scope = h.vm().$page;
+    expect(await Promise.all([scope.navigateBack(), scope.navigateBack()])).toEqual([true, false]);
+    expect(h.stack()).toEqual(['pages/a/a', 'pages/b/b']);
   });
 });

@@ -62,6 +62,7 @@ export class Navigator implements PageHost {
   private caller: StackEntry | null = null;
   private busy: Promise<unknown> = Promise.resolve();
   private wholeTable: Promise<void> | null = null;
+  private readonly topWatchers = new Set<(top: StackEntry | null) => void>();
 
   constructor(private readonly opts: NavigatorOptions) {
     this.know(opts.routes);
@@ -154,7 +155,13 @@ export class Navigator implements PageHost {
       this.settle(false, cb, containerError('navigateBack:fail page is not on top'));
       return Promise.resolve(false);
     }
+    const caller = from ?? this.caller;
     const run = async (): Promise<boolean> => {
+      // a second back of the same page queued behind the first must not close the page below it
+      if (caller && !this.callerMayMove(caller)) {
+        this.settle(false, cb, containerError('navigateBack:fail page is not on top'));
+        return false;
+      }
       if (this.stack.length <= 1) {
         this.settle(false, cb, containerError('navigateBack:fail cannot navigate back at first page.'));
         return false;
@@ -163,7 +170,7 @@ export class Navigator implements PageHost {
       for (let i = 0; i < steps; i++) this.close(this.top()!);
       const top = this.top()!;
       this.call(top, 'onShow');
-      this.opts.onTopChange?.(top);
+      this.topChanged();
       this.settle(true, cb);
       return true;
     };
@@ -230,6 +237,18 @@ export class Navigator implements PageHost {
     if (top) this.call(top, 'onHide');
   }
 
+  /** Tells fn each time a move has changed the top page; returns its removal. */
+  watchTop(fn: (top: StackEntry | null) => void): () => void {
+    this.topWatchers.add(fn);
+    return () => this.topWatchers.delete(fn);
+  }
+
+  private topChanged(): void {
+    const top = this.top();
+    this.opts.onTopChange?.(top);
+    for (const fn of [...this.topWatchers]) fn(top);
+  }
+
   /** Runs fn as the given page: navigation inside it counts only while that page is on top. */
   runAs<T>(entry: StackEntry, fn: () => T): T {
     const before = this.caller;
@@ -261,13 +280,15 @@ export class Navigator implements PageHost {
       this.settle(false, cb, containerError(`${name}:fail page is not on top`));
       return Promise.resolve(false);
     }
-    const caller = from ?? this.caller;
-    const opener = caller ?? this.top();
+    // a move asked for outside any page's own call (a tab bar, an area
+    // module) is the top page's: the one the user tapped on
+    const opener = from ?? this.caller ?? this.top();
     const { path, query } = parseUrl(url, opener ? opener.record.route : null);
     return this.queue(async () => {
-      // a second tap queued behind the first finds its page covered or gone
-      // by the time its turn comes: it opens nothing
-      if (caller && !this.callerMayMove(caller, fromBelow)) {
+      // whether the page may still move is decided now, not when the move was
+      // asked for: a second tap queued behind the first finds its page
+      // covered or gone by the time its turn comes, and opens nothing
+      if (opener && !this.callerMayMove(opener, fromBelow)) {
         this.settle(false, cb, containerError(`${name}:fail page is not on top`));
         return false;
       }
@@ -294,11 +315,11 @@ export class Navigator implements PageHost {
         await act({ route, query, component });
       } catch (e) {
         this.opts.warn?.(`${name} to ${path} failed: ${(e as Error)?.message ?? e}`);
-        this.opts.onTopChange?.(this.top());
+        this.topChanged();
         this.settle(false, cb, containerError(`${name}:fail ${(e as Error)?.message ?? 'page failed to open'}`));
         return false;
       }
-      this.opts.onTopChange?.(this.top());
+      this.topChanged();
       this.settle(true, cb);
       return true;
     });
