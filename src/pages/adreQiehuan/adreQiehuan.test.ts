@@ -95,3 +95,36 @@ describe('the paid region switch', () => {
     expect(h.stack()).toHaveLength(pages);
   });
 });
+
+describe('a prepare answer that hangs', () => {
+  it.each([
+    ['a paying answer', prepared],
+    ['a refusal', { code: 0, msg: '该城市暂未开放', data: { pay: RECORD } }],
+  ])('back leaves the page and takes the mask away; %s arriving late shows, pays and moves nothing', async (_what, late) => {
+    let answer!: (v: unknown) => void;
+    const h = await openSwitch({ [`POST ${PAY}`]: () => new Promise((r) => (answer = r)) });
+    await h.tap('[data-package="1"]');
+    await h.tap('#switch-pay');
+    expect(h.fake.loadingShown).toBe(true);
+    await h.back();
+    expect([h.stack(), h.fake.loadingShown]).toEqual([['pages/index/index'], false]);
+    answer(late);
+    await h.flush();
+    await h.advance(1000);
+    expect([h.stack(), h.toasts(), paid(h)]).toEqual([['pages/index/index'], [], []]);
+  });
+
+  it('the page opened again pays at once', async () => {
+    let asks = 0;
+    const h = await openSwitch({ [`POST ${PAY}`]: () => (asks++ === 0 ? new Promise(() => undefined) : prepared) });
+    await h.tap('[data-package="1"]');
+    await h.tap('#switch-pay');
+    await h.back();
+    await h.push('/pages/adreQiehuan/adreQiehuan?weizhi=%E6%B4%9B%E9%98%B3&newid=410300');
+    h.fake.answerNative('requestPayment', { errMsg: 'requestPayment:ok' });
+    await h.tap('[data-package="1"]');
+    await h.tap('#switch-pay');
+    expect(paid(h)).toHaveLength(1);
+    expect(h.lastToast()).toBe('支付成功');
+  });
+});
