@@ -143,7 +143,8 @@ describe('WeChat binding and deletion', () => {
 
 describe('password and phone', () => {
   it('sets a first password by the code sent for sign-in; a code of another purpose does not count', async () => {
-    const { post, get, oneTap, profile } = sandbox();
+    // two codes to one number in a row
+    const { post, get, oneTap, profile } = sandbox({ codeIntervalMs: 0 });
     const { token } = await oneTap('13912340000');
     const change = { mobile: '13912340000', captcha: CODE, neqpassword: 'newpass1', erpassword: 'newpass1' };
     await post('/api/sms/sendV2', { mobile: '13912340000', event: 'resetpwd' });

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { Hono } from 'hono';
 import { createSandbox } from './server';
 import { userIdOf } from './context';
-import { MAX_TOKENS, TOKEN_LIFETIME_MS } from './context';
-import { DEMO_MOBILE, DEMO_PASSWORD, userStore } from './data/auth';
+import { TOKEN_LIFETIME_MS } from './context';
+import { DEMO_MOBILE, DEMO_PASSWORD, SECOND_MOBILE, userStore } from './data/auth';
 import { CODE_LIFETIME_MS, MAX_CODES_PER_MOBILE, MAX_MOBILES_WITH_CODES, codesOf, verifySmsCode } from './modules/auth';
 
 function sandbox(settings = {}) {
@@ -137,12 +137,16 @@ describe('codes and tokens expire and stay bounded', () => {
     expect(sb.ctx.tokens.has(token)).toBe(user !== undefined);
   });
 
-  it('keeps at most the newest tokens, dropping the oldest', () => {
-    const { sb } = sandbox();
-    for (let i = 0; i <= MAX_TOKENS; i++) sb.ctx.tokens.set(`t${i}`, i);
-    expect(sb.ctx.tokens.size).toBe(MAX_TOKENS);
-    expect(sb.ctx.tokens.has('t0')).toBe(false);
-    expect(sb.ctx.tokens.get(`t${MAX_TOKENS}`)).toBe(MAX_TOKENS);
+  it("caps each owner's sign-ins, ending that owner's oldest and nobody else's", async () => {
+    const { sb, get } = sandbox({ sessionsPerOwner: 3 });
+    const signIn = async (mobile: string) => (await get(PW_LOGIN, { username: mobile, password: DEMO_PASSWORD })).data.dytoken as string;
+    const other = await signIn(SECOND_MOBILE);
+    const mine = [];
+    for (let i = 0; i < 50; i++) mine.push(await signIn(DEMO_MOBILE));
+    expect(mine.map((t) => sb.ctx.tokens.has(t)).filter(Boolean)).toHaveLength(3);
+    expect(mine.slice(-3).every((t) => sb.ctx.tokens.get(t) === 1001)).toBe(true);
+    expect(sb.ctx.tokens.get(other)).toBe(1002);
+    expect(sb.ctx.tokens.size).toBe(4);
   });
 
   it('keeps a few purposes per number and a bounded number of numbers', () => {

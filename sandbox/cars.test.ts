@@ -30,13 +30,13 @@ const car = (extra: Record<string, string | number> = {}) => ({
 describe('cars', () => {
   it('lists two cars for the demo account and none for a fresh one, brand and series as objects', async () => {
     const { get } = sandbox();
-    const demo = await get('/api/jiu/user/listcar', { user_id: 1001 });
+    const demo = await get('/api/jiu/user/listcar', { user_id: 1001, token: 'demo-tok' });
     expect(demo.code).toBe(1);
     expect(demo.data.action.map((c: any) => [c.brand.name, c.mark.name])).toEqual([
       ['丰田', '卡罗拉'],
       ['大众', '速腾'],
     ]);
-    expect((await get('/api/jiu/user/listcar', { user_id: 1002 })).data.action).toEqual([]);
+    expect((await get('/api/jiu/user/listcar', { user_id: 1002, token: 'fresh-tok' })).data.action).toEqual([]);
   });
 
   it('finds brands whose name contains the text, with their series; series by brand and text', async () => {
@@ -62,13 +62,13 @@ describe('cars', () => {
     const answer = await get('/api/jiu/user/addcar', query);
     expect(answer.code).toBe(code);
     expect(answer.msg).toBeTruthy();
-    expect((await get('/api/jiu/user/listcar', { user_id: 1002 })).data.action).toEqual([]);
+    expect((await get('/api/jiu/user/listcar', { user_id: 1002, token: 'fresh-tok' })).data.action).toEqual([]);
   });
 
   it("adds a car to the token's user with brand and mark objects, and never logs the query", async () => {
     const { get, lines } = sandbox();
     expect(await get('/api/jiu/user/addcar', car())).toMatchObject({ code: 1, msg: '添加成功' });
-    const [added] = (await get('/api/jiu/user/listcar', { user_id: 1002 })).data.action;
+    const [added] = (await get('/api/jiu/user/listcar', { user_id: 1002, token: 'fresh-tok' })).data.action;
     expect(added).toMatchObject({
       image: 'uploads/20250301/a.png',
       brand: { id: 1, name: '大众' },
@@ -78,7 +78,7 @@ describe('cars', () => {
       year: '2022',
       frame: 'LSV123',
     });
-    expect((await get('/api/jiu/user/listcar', { user_id: 1001 })).data.action).toHaveLength(2);
+    expect((await get('/api/jiu/user/listcar', { user_id: 1001, token: 'demo-tok' })).data.action).toHaveLength(2);
     expect(lines.join('\n')).not.toContain('fresh-tok');
   });
 });

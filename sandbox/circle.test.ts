@@ -48,13 +48,13 @@ describe('circle lists', () => {
 
   it('lists every topic for user_id null or none, the maker\'s own for an id, the joined ones by user', async () => {
     const { post } = sandbox();
-    const names = async (path: string, body: unknown) => (await post(A + path, body)).data.action.map((t: any) => t.id);
+    const names = async (path: string, body: unknown, token?: string) => (await post(A + path, body, token)).data.action.map((t: any) => t.id);
     expect(await names('topiclist', { user_id: null })).toEqual([4, 3, 2, 1]);
     expect(await names('topiclist', undefined)).toEqual([4, 3, 2, 1]);
     expect(await names('topiclist', { user_id: 1001 })).toEqual([4]);
     expect(await names('topiclist', { user_id: '' })).toEqual([]);
     expect(await names('jointopic', { user_id: 1001 })).toEqual([1, 3]);
-    expect(await names('jointopic', { user_id: '' })).toEqual([]);
+    expect(await names('jointopic', { user_id: 2002 }, 'other-tok')).toEqual([]);
   });
 });
 

@@ -2,7 +2,7 @@
 // the sign-in tokens the sandbox issued.
 
 import type { Context } from 'hono';
-import { textOf } from './reply';
+import { fail, needLogin, textOf, type ApiReply } from './reply';
 
 export interface SandboxSettings {
   /** the SMS code the sandbox accepts; printed in its log */
@@ -28,33 +28,50 @@ export interface SandboxSettings {
    * account opens. Never logged.
    */
   imTestPassword: string;
+  /** one line per request in the log (`SANDBOX_LOG=1`); otherwise only starts, sockets and errors */
+  logRequests: boolean;
+  /** wrong write-off codes an order takes within `writeOffWindowMs`; then it is refused until they age out */
+  writeOffTries: number;
+  writeOffWindowMs: number;
+  /** wrong passwords a number takes within `passwordWindowMs` */
+  passwordTries: number;
+  passwordWindowMs: number;
+  /** the least time between two SMS or mail codes to one number or address */
+  codeIntervalMs: number;
+  /** sign-ins an owner holds at once; a further one ends that owner's oldest */
+  sessionsPerOwner: number;
 }
 
 /** A token is good for a day after sign-in. */
 export const TOKEN_LIFETIME_MS = 24 * 60 * 60 * 1000;
-/** More sign-ins than this push out the oldest tokens. */
-export const MAX_TOKENS = 10_000;
+/** Sign-ins one owner holds at once by default. */
+export const SESSIONS_PER_OWNER = 20;
 
 /**
  * The issued tokens, oldest first. Reads like a Map of token -> user id, but
- * an expired token is simply not there, and the store never grows past its
- * bound however often someone signs in.
+ * an expired token is simply not there, and each owner holds at most a few:
+ * a new sign-in pushes out that owner's oldest, never anyone else's.
  */
 export class TokenStore {
   private readonly issued = new Map<string, { userId: number; at: number }>();
+  /** each owner's tokens, oldest first */
+  private readonly byOwner = new Map<number, Set<string>>();
 
   constructor(
     private readonly now: () => number,
+    private readonly perOwner = SESSIONS_PER_OWNER,
     private readonly lifetime = TOKEN_LIFETIME_MS,
-    private readonly max = MAX_TOKENS,
   ) {}
 
   set(token: string, userId: number): this {
     // re-issuing moves the token to the young end, so the order stays by age
-    this.issued.delete(token);
+    this.delete(token);
     this.issued.set(token, { userId, at: this.now() });
+    const own = this.byOwner.get(userId) ?? new Set<string>();
+    own.add(token);
+    this.byOwner.set(userId, own);
     this.sweep();
-    while (this.issued.size > this.max) this.issued.delete(this.issued.keys().next().value!);
+    while (own.size > Math.max(1, this.perOwner)) this.delete(own.values().next().value!);
     return this;
   }
 
@@ -62,7 +79,7 @@ export class TokenStore {
     const entry = this.issued.get(token);
     if (!entry) return undefined;
     if (this.now() - entry.at > this.lifetime) {
-      this.issued.delete(token);
+      this.delete(token);
       return undefined;
     }
     return entry.userId;
@@ -73,7 +90,13 @@ export class TokenStore {
   }
 
   delete(token: string): boolean {
-    return this.issued.delete(token);
+    const entry = this.issued.get(token);
+    if (!entry) return false;
+    this.issued.delete(token);
+    const own = this.byOwner.get(entry.userId);
+    own?.delete(token);
+    if (own && !own.size) this.byOwner.delete(entry.userId);
+    return true;
   }
 
   get size(): number {
@@ -86,7 +109,7 @@ export class TokenStore {
     const now = this.now();
     for (const [token, entry] of this.issued) {
       if (now - entry.at <= this.lifetime) break;
-      this.issued.delete(token);
+      this.delete(token);
     }
   }
 }
@@ -112,6 +135,31 @@ export function userIdOf(ctx: SandboxContext, c: Context, params: Record<string,
   return null;
 }
 
+/** The refusal of a call that names another owner as the one acting. */
+export const NOT_YOURS = '无权操作他人的数据';
+
+export type Caller = { userId: number; refusal?: undefined } | { userId?: undefined; refusal: ApiReply };
+
+/**
+ * Who calls an endpoint that reads or changes one owner's data: the token's
+ * own user, never a request field. Without a good token the answer is the
+ * sign-in "444"; a field that names the acting user (`claimed`) must name
+ * that same user, as `expected` writes it (the user id by default).
+ */
+export function callerOf(
+  ctx: SandboxContext,
+  c: Context,
+  params: Record<string, unknown>,
+  claimed?: unknown,
+  expected: (userId: number) => string = String,
+): Caller {
+  const userId = userIdOf(ctx, c, params);
+  if (userId === null) return { refusal: needLogin() };
+  const named = textOf(claimed).trim();
+  if (named && named !== expected(userId)) return { refusal: fail(NOT_YOURS) };
+  return { userId };
+}
+
 export function defaultSettings(env: NodeJS.ProcessEnv = process.env): SandboxSettings {
   return {
     smsCode: env.SANDBOX_SMS_CODE || '1234',
@@ -123,5 +171,12 @@ export function defaultSettings(env: NodeJS.ProcessEnv = process.env): SandboxSe
     // on for the unit tests and for a run that asks for it (the browser tests)
     debug: env.SANDBOX_DEBUG === '1' || env.VITEST === 'true',
     imTestPassword: env.VITE_IM_TEST_PASSWORD || '',
+    logRequests: env.SANDBOX_LOG === '1',
+    writeOffTries: 5,
+    writeOffWindowMs: 60 * 1000,
+    passwordTries: 5,
+    passwordWindowMs: 15 * 60 * 1000,
+    codeIntervalMs: 60 * 1000,
+    sessionsPerOwner: SESSIONS_PER_OWNER,
   };
 }

@@ -51,3 +51,5 @@ const vite = await createServer({
 });
 await vite.listen();
 console.log(`Wenlio (dev) is running at http://localhost:${port}/ (sandbox on ${apiPort})`);
+console.log(`Sandbox SMS code: ${sandbox.ctx.settings.smsCode}`);
+console.log(`Sandbox e-mail code: ${sandbox.ctx.settings.mailCode}`);

@@ -163,10 +163,10 @@ describe("fixed-price orders: the owner's steps", () => {
   it('signing: the signature is recorded, then the sign request confirms the order; without a signature it answers false', async () => {
     const s = sandbox();
     const orderid = ((await s.list(4)).data as any[])[0].orderid;
-    const sign = () => s.send('POST', '/api/jiu/user/sign', { user_id: '1001', xuan: [], fileList2: '', orderId: orderid }, '');
+    const sign = () => s.send('POST', '/api/jiu/user/sign', { user_id: '1001', xuan: [], fileList2: '', orderId: orderid });
     expect((await sign()).data).toBe(false);
-    expect((await s.send('POST', '/api/jiu/order/signcheck', { user_id: '1002', order_id: SEEDED.待确认, url: '/u/s.png', type: 1 }, '')).code).toBe(0);
-    expect((await s.send('POST', '/api/jiu/order/signcheck', { user_id: '1001', order_id: SEEDED.待确认, url: '/u/s.png', type: 1 }, '')).code).toBe(1);
+    expect((await s.send('POST', '/api/jiu/order/signcheck', { user_id: '1002', order_id: SEEDED.待确认, url: '/u/s.png', type: 1 }, 'tok-other')).code).toBe(0);
+    expect((await s.send('POST', '/api/jiu/order/signcheck', { user_id: '1001', order_id: SEEDED.待确认, url: '/u/s.png', type: 1 })).code).toBe(1);
     expect((await sign()).data).toBe(true);
     expect(await s.statusOf(SEEDED.待确认)).toBe('待评价');
     expect((await sign()).data).toBe(false);

@@ -45,16 +45,16 @@ describe('old me sandbox', () => {
 
   it('write-off: code, signature, completion by type removes the row', async () => {
     const send = signedIn();
-    const list = async () => (await send('POST', '/api/jiu/order/cancellist', { user_id: 1001, keyword: '' }, false)).data.map((r: { id: number }) => r.id);
+    const list = async () => (await send('POST', '/api/jiu/order/cancellist', { user_id: 1001, keyword: '' })).data.map((r: { id: number }) => r.id);
     expect(await list()).toEqual([9101, 9102, 9103, 9104]);
-    expect((await send('POST', '/api/jiu/foolish/yiajiorderend', { id: 9101 }, false)).msg).toBe('请先核销');
-    expect((await send('POST', '/api/jiu/order/verifygrab', { oid: 9101, code: '1' }, false)).msg).toBe('核销码错误');
-    expect((await send('POST', '/api/jiu/order/verifygrab', { oid: 9101, code: '123456' }, false)).code).toBe(1);
-    expect((await send('POST', '/api/jiu/order/isgrabcheck', { oid: 9101 }, false)).data).toBe(true);
-    expect((await send('POST', '/api/jiu/order/ischeck', { id: 9101, type: 0 }, false)).data).toBe(false);
-    expect((await send('POST', '/api/jiu/order/signcheck', { user_id: 1001, order_id: 9101, url: '/uploads/s.png', type: 0 }, false)).code).toBe(1);
-    expect((await send('POST', '/api/zuixin/order/userqueren', { id: 9101 }, false)).msg).toBe('订单类型不符');
-    expect((await send('POST', '/api/jiu/foolish/yiajiorderend', { id: 9101 }, false)).code).toBe(1);
+    expect((await send('POST', '/api/jiu/foolish/yiajiorderend', { id: 9101 })).msg).toBe('请先核销');
+    expect((await send('POST', '/api/jiu/order/verifygrab', { oid: 9101, code: '1' })).msg).toBe('核销码错误');
+    expect((await send('POST', '/api/jiu/order/verifygrab', { oid: 9101, code: '123456' })).code).toBe(1);
+    expect((await send('POST', '/api/jiu/order/isgrabcheck', { oid: 9101 })).data).toBe(true);
+    expect((await send('POST', '/api/jiu/order/ischeck', { id: 9101, type: 0 })).data).toBe(false);
+    expect((await send('POST', '/api/jiu/order/signcheck', { user_id: 1001, order_id: 9101, url: '/uploads/s.png', type: 0 })).code).toBe(1);
+    expect((await send('POST', '/api/zuixin/order/userqueren', { id: 9101 })).msg).toBe('订单类型不符');
+    expect((await send('POST', '/api/jiu/foolish/yiajiorderend', { id: 9101 })).code).toBe(1);
     expect(await list()).toEqual([9102, 9103, 9104]);
   });
 

@@ -27,11 +27,41 @@ const postJson = (body: string, headers: Record<string, string> = {}) => ({
   body,
 });
 
+describe('files', () => {
+  // the app's routes live after "#": a path that names no file is never the app's page
+  it.each(['/pages/index/index3', '/static/index1/nodata.png', '/assets/gone.js', '/sandbox-static/adverts/none.svg', '/uploads/none.png', '/sandbox-static/videos/none.svg'])(
+    '%s that names no file answers 404, not the app',
+    async (path) => {
+      const res = await sandbox().app.request(path);
+      expect(res.status).toBe(404);
+      expect(await res.text()).not.toContain('<title>Wenlio</title>');
+    },
+  );
+
+  it('serves the app page at its root and the sample pictures where the answers point', async () => {
+    const { app } = sandbox();
+    expect(await (await app.request('/')).text()).toBe(INDEX);
+    const slide = (await (await app.request('/api/ke/Banner/indexBanner')).json()).data[0].bannerimage;
+    const picture = await app.request('/' + slide);
+    expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);
+  });
+});
+
+describe('the request log', () => {
+  it.each([
+    [{}, []],
+    [{ logRequests: true }, [expect.stringMatching(/^GET \/api\/beans\/beans\/getVideos 200 \d+ms$/)]],
+  ])('with %j logs %j', async (settings, expected) => {
+    const { app, lines } = sandbox(settings);
+    await app.request('/api/beans/beans/getVideos?token=secret');
+    expect(lines).toEqual(expected);
+  });
+});
+
 describe('compression', () => {
   it.each([
     ['the app page', '/', 'text/html', INDEX],
     ['an app file', '/assets/app.js', 'javascript', SCRIPT],
-    ['a page route served as the app', '/pages/index/index3', 'text/html', INDEX],
   ])('gzips %s for a client that accepts it', async (_what, path, type, text) => {
     const res = await sandbox().app.request(path, { headers: { 'accept-encoding': 'gzip, deflate, br' } });
     expect(res.status).toBe(200);
@@ -82,7 +112,7 @@ describe('fields of the wrong type', () => {
   });
 
   it('a handler that throws answers the envelope and logs one line without stack or body', async () => {
-    const { app, lines } = sandbox();
+    const { app, lines } = sandbox({ logRequests: true });
     app.post('/boom', async (c) => {
       await c.req.json();
       throw new TypeError('Cannot convert object to primitive value: secret-body');

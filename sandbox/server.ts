@@ -39,17 +39,19 @@ export interface Sandbox {
 
 export function createSandbox(opts: SandboxOptions = {}): Sandbox {
   const now = opts.now ?? (() => Date.now());
+  const settings: SandboxSettings = { ...defaultSettings(), ...(opts.settings ?? {}) };
   const ctx: SandboxContext = {
-    settings: { ...defaultSettings(), ...(opts.settings ?? {}) },
+    settings,
     now,
-    tokens: new TokenStore(now),
+    tokens: new TokenStore(now, settings.sessionsPerOwner),
     log: opts.log ?? ((line) => console.log(line)),
   };
   const app = new Hono();
 
-  // one line per request: method, path (never the query, which may hold a
-  // code or a password), status and time; headers are never logged
+  // when asked for, one line per request: method, path (never the query,
+  // which may hold a code or a password), status and time; headers are never logged
   app.use('*', async (c, next) => {
+    if (!ctx.settings.logRequests) return next();
     const started = Date.now();
     await next();
     ctx.log(`${c.req.method} ${c.req.path} ${c.res.status} ${Date.now() - started}ms`);
@@ -94,11 +96,13 @@ export function createSandbox(opts: SandboxOptions = {}): Sandbox {
   app.all('/api/*', unknown);
   app.all('/sandbox/*', unknown);
 
+  // the built app's files as they are; the app's routes live after "#", so
+  // a path that names no file is a 404, never the app's page in its stead
   const dist = opts.distDir ? resolve(opts.distDir) : null;
   if (dist && existsSync(join(dist, 'index.html'))) {
     const index = readFileSync(join(dist, 'index.html'), 'utf8');
     app.use('/*', serveStatic({ root: dist }));
-    app.get('*', (c) => c.html(index));
+    app.get('/', (c) => c.html(index));
   }
 
   return {

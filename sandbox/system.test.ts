@@ -32,6 +32,10 @@ describe('sandbox frame', () => {
     expect((await res.json()).code).toBe(1);
   });
 
+  it('the avatar switch answers 1, the value that shows the avatar row', async () => {
+    expect((await (await sandbox().app.request('/api/jiu/useranswer/huaweiyonghu')).json()).data).toBe(1);
+  });
+
   it('the video switch follows its setting', async () => {
     for (const videos of [0, 1] as const) {
       const body = await (await sandbox({ videos }).app.request('/api/beans/beans/getVideos')).json();
@@ -45,8 +49,8 @@ describe('sandbox frame', () => {
     expect(await res.json()).toEqual({ code: 0, msg: '接口不存在: api/no/such/thing', data: null });
   });
 
-  it('logs one line per request, without query values or tokens', async () => {
-    const { app, lines } = sandbox();
+  it('asked to, logs one line per request, without query values or tokens', async () => {
+    const { app, lines } = sandbox({ logRequests: true });
     await app.request('/api/jiu/anewjiekou/versionInfo?type=android&token=secret-token', { headers: { token: 'secret-token' } });
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(/^GET \/api\/jiu\/anewjiekou\/versionInfo 200 \d+ms$/);

@@ -6,6 +6,7 @@ import type { Server } from 'node:http';
 import { readFileSync } from 'node:fs';
 import { WebSocket } from 'ws';
 import { createSandbox } from './server';
+import { NOT_YOURS } from './context';
 import { CANNED_REPLY, CANNED_REPLY_MS } from './data/videos';
 
 const DEMO = 1001;
@@ -17,9 +18,10 @@ const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
 function sandbox() {
   const sb = createSandbox({ log: () => {}, settings: { publicRoot: ROOT } });
   sb.ctx.tokens.set('tok-demo', DEMO);
+  // the demo user's calls, as the app sends them: with its token
   const get = async (path: string, query: Record<string, string | number> = {}) =>
-    (await sb.app.request(`${path}?${new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))}`)).json();
-  const post = async (path: string, body: Record<string, unknown>, header: Record<string, string> = {}) =>
+    (await sb.app.request(`${path}?${new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))}`, { headers: { token: 'tok-demo' } })).json();
+  const post = async (path: string, body: Record<string, unknown>, header: Record<string, string> = { token: 'tok-demo' }) =>
     (await sb.app.request(path, { method: 'POST', headers: { 'content-type': 'application/json', ...header }, body: JSON.stringify(body) })).json();
   const upload = async (path: string, field: string, bytes: Buffer, type: string, header: Record<string, string> = {}) => {
     const form = new FormData();
@@ -63,7 +65,7 @@ describe('the feed and its marks', () => {
     expect((await feed(1, 1002)).data[0]).toMatchObject({ likes: 129, islike: 0 });
     expect((await like('dellike')).code).toBe(200);
     expect((await like('dellike')).code).toBe(0);
-    expect((await like('like', 'islike', 0)).msg).toBe('请先登录');
+    expect((await like('like', 'islike', 1002)).msg).toBe(NOT_YOURS);
 
     const follow = (path: string) => get(`/api/video/video/${path}`, { user_id: DEMO, followee_id: 2002 });
     expect(await follow('follow')).toMatchObject({ code: 1, msg: '关注成功' });
@@ -99,7 +101,7 @@ describe('comments and replies', () => {
     expect(added).toMatchObject({ user_id: DEMO, name: '演示车主', content: '&amp;amp;#128512; &amp;lt;b&amp;gt;x&amp;lt;/b&amp;gt;', view_num: 0 });
     expect(await post('/api/video/video/addres', { comment_id: added.id, res_user_id: DEMO, bres_user_id: DEMO, res_content: '&#128512;' })).toMatchObject({ code: 1 });
     expect((await post('/api/video/video/reslist', { comment_id: added.id })).data[0].res_content).toBe('&amp;#128512;');
-    expect((await post('/api/video/video/addcomment', { user_id: '', video_id: 102, content: 'x' })).code).toBe(0);
+    expect((await post('/api/video/video/addcomment', { user_id: '', video_id: 102, content: 'x' }, {})).code).toBe('444');
     expect((await post('/api/video/video/addres', { comment_id: 999999, res_user_id: DEMO, res_content: 'x' })).code).toBe(0);
   });
 });
@@ -147,8 +149,8 @@ describe('publishing and the author pages', () => {
     expect(clip).toMatchObject({ code: 200, url: expect.stringMatching(/^\/files\/[a-f0-9]{24}\.mp4$/) });
     expect((await upload('/vupload/upload', 'image', CLIP, 'video/mp4', { token: '864' })).code).toBe(0);
     const video = 'http://app.test/vupload' + clip.url;
-    expect(await post('/backend/video/uploadVideo', { videoUrl: video, videoCover: '', describe: '备用', token: 'nope' })).toMatchObject({ code: 401 });
-    expect(await post('/backend/video/uploadVideo', { videoUrl: video, videoCover: '', describe: '备用', token: 'tok-demo' })).toMatchObject({ code: 200, msg: '发布成功' });
+    expect(await post('/backend/video/uploadVideo', { videoUrl: video, videoCover: '', describe: '备用', token: 'nope' }, {})).toMatchObject({ code: 401 });
+    expect(await post('/backend/video/uploadVideo', { videoUrl: video, videoCover: '', describe: '备用', token: 'tok-demo' }, {})).toMatchObject({ code: 200, msg: '发布成功' });
     expect((await feed(1)).data[0]).toMatchObject({ video_title: '备用', user_id: DEMO });
   });
 });
@@ -181,7 +183,7 @@ describe('private messages', () => {
       if (!check()) throw new Error('timed out');
     };
 
-    conn.send(JSON.stringify({ type: 'login', user_id: String(DEMO) }));
+    conn.send(JSON.stringify({ type: 'login', user_id: String(DEMO), token: 'tok-demo' }));
     await until(() => got.length === 1);
     expect(got[0]).toEqual({ type: 'login_success', user_id: DEMO });
 

@@ -24,7 +24,8 @@ export function versionInfo(platform: string, offerUpdate: boolean, root = 'http
 export const switchValues = {
   yicangweilogin: true,
   xianzhiquantang: true,
-  huaweiyonghu: true,
+  // the account page shows its avatar row for exactly 1
+  huaweiyonghu: 1,
   shangjiaruzhu: true,
   yincangzhuce: true,
 };

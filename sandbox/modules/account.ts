@@ -12,7 +12,7 @@ import { userIdOf } from '../context';
 import { fail, needLogin, ok, params, textOf, type Params } from '../reply';
 import { userStore, loginResultOf, type SandboxUser } from '../data/auth';
 import { accountData, CARRIER_TOKEN, profileOf, WECHAT } from '../data/account';
-import { codesOf, issueToken, maskMobile, verifySmsCode } from './auth';
+import { codeTooSoon, codesOf, issueToken, maskMobile, passwordRefusal, verifySmsCode } from './auth';
 
 const MOBILE = /^1[3-9]\d{9}$/;
 const EVENT = /^[A-Za-z0-9_]{1,32}$/;
@@ -37,6 +37,8 @@ export function passwordProblem(password: string): string | null {
 
 export function accountModule(app: Hono, ctx: SandboxContext): void {
   const users = userStore(ctx);
+  /** wrong passwords count against the account's number (its id when it has none) */
+  const passwordKey = (user: SandboxUser) => user.mobile || `user ${user.id}`;
   const data = accountData(ctx);
 
   /**
@@ -192,7 +194,8 @@ export function accountModule(app: Hono, ctx: SandboxContext): void {
     const user = signedIn(c, p);
     if ('refusal' in user) return c.json(user.refusal);
     if (!user.password) return c.json(fail('账号未设置密码，请先设置密码'));
-    if (textOf(p.passwod) !== user.password) return c.json(fail('密码错误'));
+    const refused = passwordRefusal(ctx, passwordKey(user), p.passwod, user.password, '密码错误');
+    if (refused) return c.json(refused);
     users.remove(user.id);
     ctx.log(`account ${user.id} deleted`);
     return c.json(ok(null, '注销成功'));
@@ -206,6 +209,8 @@ export function accountModule(app: Hono, ctx: SandboxContext): void {
     const event = textOf(p.event).trim() || 'mobilelogin';
     if (!MOBILE.test(mobile)) return c.json(fail('手机号格式不正确'));
     if (!EVENT.test(event)) return c.json(fail('参数错误'));
+    const soon = codeTooSoon(ctx, mobile);
+    if (soon) return c.json(soon);
     codesOf(ctx).sent(mobile, event);
     ctx.log(`SMS code for ${maskMobile(mobile)} (${event}): the sandbox code, see SANDBOX_SMS_CODE`);
     return c.json(ok(null, '发送成功'));
@@ -224,11 +229,13 @@ export function accountModule(app: Hono, ctx: SandboxContext): void {
     if (captcha) {
       // proved by the code sent to the account's own number
       if (!user.mobile || textOf(p.mobile).trim() !== user.mobile) return c.json(fail('手机号与账号不一致'));
-      if (user.password && textOf(p.password) !== user.password) return c.json(fail('原密码错误'));
+      const wrong = user.password ? passwordRefusal(ctx, passwordKey(user), p.password, user.password, '原密码错误') : null;
+      if (wrong) return c.json(wrong);
       const refused = verifySmsCode(ctx, user.mobile, 'mobilelogin', captcha);
       if (refused) return c.json(fail(refused));
-    } else if (!user.password || textOf(p.password) !== user.password) {
-      return c.json(fail('原密码错误'));
+    } else {
+      const refused = passwordRefusal(ctx, passwordKey(user), p.password, user.password, '原密码错误');
+      if (refused) return c.json(refused);
     }
     user.password = next;
     return c.json(ok(null, '修改成功'));

@@ -4,7 +4,8 @@
 import type { Hono } from 'hono';
 import { randomBytes } from 'node:crypto';
 import type { SandboxContext } from '../context';
-import { fail, ok, params, textOf } from '../reply';
+import { fail, ok, params, textOf, type ApiReply } from '../reply';
+import { limitsOf, TOO_OFTEN } from '../limits';
 import { loginResultOf, treatyTexts, userStore, WECHAT_UP_TO_VERSION, type SandboxUser } from '../data/auth';
 
 /** A sent code stays good this long. */
@@ -88,6 +89,32 @@ export function verifySmsCode(ctx: SandboxContext, mobile: string, event: string
   return null;
 }
 
+/**
+ * Counts a code sent to a number or an address: at most one per the
+ * interval of the settings. The refusal when one went out too recently.
+ */
+export function codeTooSoon(ctx: SandboxContext, to: string): ApiReply | null {
+  const sent = limitsOf(ctx).codes;
+  if (sent.spent(to)) return fail(TOO_OFTEN);
+  sent.count(to);
+  return null;
+}
+
+/**
+ * Checks a password typed for a number: wrong ones are counted per number,
+ * and once too many came in the window even the right one is refused.
+ * The refusal, or null when the password is the account's.
+ */
+export function passwordRefusal(ctx: SandboxContext, mobile: string, typed: unknown, password: string, wrong: string): ApiReply | null {
+  const tries = limitsOf(ctx).passwords;
+  if (tries.spent(mobile)) return fail(TOO_OFTEN);
+  if (!password || textOf(typed) !== password) {
+    tries.count(mobile);
+    return fail(wrong);
+  }
+  return null;
+}
+
 /** A fresh token for the user; later endpoints map it back with userIdOf. */
 export function issueToken(ctx: SandboxContext, user: SandboxUser): string {
   const token = randomBytes(24).toString('hex');
@@ -145,6 +172,8 @@ export function authModule(app: Hono, ctx: SandboxContext): void {
     const event = textOf(p.event).trim() || 'mobilelogin';
     if (!MOBILE.test(mobile)) return c.json(fail('手机号格式不正确'));
     if (!EVENT.test(event)) return c.json(fail('参数错误'));
+    const soon = codeTooSoon(ctx, mobile);
+    if (soon) return c.json(soon);
     codesOf(ctx).sent(mobile, event);
     // the sandbox's code is a fixed setting, printed once at start
     ctx.log(`SMS code for ${maskMobile(mobile)} (${event}): the sandbox code, see SANDBOX_SMS_CODE`);
@@ -164,9 +193,11 @@ export function authModule(app: Hono, ctx: SandboxContext): void {
 
   app.get('/api/jiu/Appuser/applogin', async (c) => {
     const p = await params(c);
-    const user = users.byMobile(textOf(p.username).trim());
+    const mobile = textOf(p.username).trim();
+    const user = users.byMobile(mobile);
     // one answer for an unknown number and a wrong password
-    if (!user || !user.password || textOf(p.password) !== user.password) return c.json(fail('账号或密码错误'));
+    const refused = passwordRefusal(ctx, mobile, p.password, user?.password ?? '', '账号或密码错误');
+    if (refused || !user) return c.json(refused ?? fail('账号或密码错误'));
     return c.json(ok(loginResultOf(user, issueToken(ctx, user)), '登录成功'));
   });
 }

@@ -1,10 +1,10 @@
 // The owner's cars: the list per user, the brand and series look-ups of the
 // add-car page, and adding a car. The app sends these as GETs with the token
-// in the query; the request log prints paths only, so it never shows there.
+// header; the request log prints paths only, so no query shows there.
 
 import type { Hono } from 'hono';
 import type { SandboxContext } from '../context';
-import { userIdOf } from '../context';
+import { callerOf, userIdOf } from '../context';
 import { fail, needLogin, ok, params, textOf } from '../reply';
 import { brands, carStore, MAX_CARS_PER_USER, type SampleCar } from '../data/cars';
 
@@ -32,10 +32,10 @@ export function carsModule(app: Hono, ctx: SandboxContext): void {
 
   app.get('/api/jiu/user/listcar', async (c) => {
     const p = await params(c);
-    // the token's user when the token is known, else the user the app names
-    const asked = Number(textOf(p.user_id).trim());
-    const userId = userIdOf(ctx, c, p) ?? (Number.isInteger(asked) && asked > 0 ? asked : null);
-    return c.json(ok({ action: userId ? cars.of(userId).map(carRow) : [] }));
+    // the token's own cars only: `user_id` must name the same user
+    const caller = callerOf(ctx, c, p, p.user_id);
+    if (caller.refusal) return c.json(caller.refusal);
+    return c.json(ok({ action: cars.of(caller.userId).map(carRow) }));
   });
 
   app.get('/api/jiu/user/brand', async (c) => {

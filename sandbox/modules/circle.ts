@@ -1,8 +1,9 @@
 // The car circle: categories, topics, the three post lists, likes, blocks,
 // deletion, the post detail with its comments and replies, and publishing.
 //
-// Reads take the user from `user_id` as the app sends it (liked-by-me flags,
-// "我的发圈", blocked authors). Writes act only for the signed-in user: the
+// Public reads take the user from `user_id` as the app sends it (liked-by-me
+// flags, blocked authors); the user's own posts and joined topics go only to
+// that user's token. Writes act only for the signed-in user: the
 // `token` must belong to the `user_id` sent, so nobody likes, blocks,
 // deletes or publishes in someone else's name.
 
@@ -11,7 +12,7 @@ import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
 import type { SandboxContext } from '../context';
-import { userIdOf } from '../context';
+import { callerOf, userIdOf } from '../context';
 import { fail, ok, params, textOf, type Params } from '../reply';
 import { userStore } from '../data/auth';
 import {
@@ -141,7 +142,13 @@ export function circleModule(app: Hono, ctx: SandboxContext): void {
   };
   app.post(ANSWER + 'userquanlist', list(() => true));
   app.post(ANSWER + 'userquanlitui', list((post) => post.tui));
-  app.post(ANSWER + 'userquanmy', list((post, viewer) => viewer !== null && post.user_id === viewer));
+  // the user's own posts: only to that user
+  const ownList = list((post, viewer) => viewer !== null && post.user_id === viewer);
+  app.post(ANSWER + 'userquanmy', async (c) => {
+    const p = await params(c);
+    const caller = callerOf(ctx, c, p, p.user_id);
+    return caller.refusal ? c.json(caller.refusal) : ownList(c);
+  });
 
   // `user_id` null or absent: every topic; a user's id: the topics they made
   app.post(ANSWER + 'topiclist', async (c) => {
@@ -153,8 +160,10 @@ export function circleModule(app: Hono, ctx: SandboxContext): void {
   });
 
   app.post(ANSWER + 'jointopic', async (c) => {
-    const user = askedUser(await params(c));
-    const ids = user === null ? new Set<number>() : (store.joined.get(user) ?? new Set<number>());
+    const p = await params(c);
+    const caller = callerOf(ctx, c, p, p.user_id);
+    if (caller.refusal) return c.json(caller.refusal);
+    const ids = store.joined.get(caller.userId) ?? new Set<number>();
     return c.json(ok({ action: store.topics.filter((t) => ids.has(t.id)).map(topicRow) }));
   });
 

@@ -8,7 +8,7 @@
 
 import type { Context, Hono } from 'hono';
 import type { SandboxContext } from '../context';
-import { userIdOf } from '../context';
+import { callerOf, userIdOf } from '../context';
 import { fail, needLogin, ok, params, textOf, type Params } from '../reply';
 import { services, shops } from '../data/home';
 import { addressStore } from '../data/addresses';
@@ -225,11 +225,12 @@ export function fixedOrdersModule(app: Hono, ctx: SandboxContext): void {
     return c.json(ok(serviceView(order)));
   });
 
-  // The signing requests carry no token: the user id and the order name them.
+  // The signing requests act for the token's own user, on that user's orders.
   app.post('/api/jiu/order/signcheck', async (c) => {
     const p = await params(c);
-    const userId = Number(textOf(p.user_id).trim());
-    const order = Number.isInteger(userId) ? orders.mine(userId, p.order_id) : undefined;
+    const caller = callerOf(ctx, c, p, p.user_id);
+    if (caller.refusal) return c.json(caller.refusal);
+    const order = orders.mine(caller.userId, p.order_id);
     if (!order) return c.json(fail('订单不存在'));
     if (order.status !== FIXED_STATUS_BY_CODE[4]) return c.json(fail('当前订单无需签字'));
     const url = textOf(p.url).trim();
@@ -241,9 +242,10 @@ export function fixedOrdersModule(app: Hono, ctx: SandboxContext): void {
   // true once the order holds the owner's signature: the service is then confirmed
   app.post('/api/jiu/user/sign', async (c) => {
     const p = await params(c);
-    const userId = Number(textOf(p.user_id).trim());
+    const caller = callerOf(ctx, c, p, p.user_id);
+    if (caller.refusal) return c.json(caller.refusal);
     const orderid = textOf(p.orderId).trim();
-    const order = Number.isInteger(userId) && orderid ? orders.of(userId).find((o) => o.orderid === orderid) : undefined;
+    const order = orderid ? orders.of(caller.userId).find((o) => o.orderid === orderid) : undefined;
     if (!order || !order.sign_url || order.status !== FIXED_STATUS_BY_CODE[4]) return c.json(ok(false, '请先签字'));
     order.status = FIXED_STATUS_BY_CODE[5];
     order.hx_status = 1;

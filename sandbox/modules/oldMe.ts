@@ -1,10 +1,11 @@
 // The old me page and its periphery: the user record, car deletion, the
 // follow list over the follow store, withdrawals and the balance's records,
-// reports, and the merchant write-off of orders with the demo owner. Writes
-// act only for the token's own user.
+// reports, and the merchant write-off of orders with the demo owner. Reads
+// and writes act only for the token's own user.
 
 import type { Context, Hono } from 'hono';
-import { userIdOf, type SandboxContext } from '../context';
+import { callerOf, userIdOf, type SandboxContext } from '../context';
+import { limitsOf, TOO_OFTEN } from '../limits';
 import { fail, ok, params, textOf, type Params } from '../reply';
 import { userStore } from '../data/auth';
 import { accountData } from '../data/account';
@@ -69,9 +70,11 @@ export function oldMeModule(app: Hono, ctx: SandboxContext): void {
 
   app.post('/api/jiu/replenish/guanzhulist', async (c) => {
     const p = await params(c);
+    const caller = callerOf(ctx, c, p, p.user_id);
+    if (caller.refusal) return c.json(caller.refusal);
     const type = Number(textOf(p.zheshifenlei).trim());
     if (![1, 2, 3, 4].includes(type)) return c.json(fail('参数错误'));
-    const follower = Number(textOf(p.user_id).trim());
+    const follower = caller.userId;
     const page = Math.max(0, Math.floor(Number(textOf(p.page).trim()) || 0));
     const ids = [...(follows.byFollower.get(follower) ?? [])].filter((k) => k.startsWith(type + ':')).map((k) => k.slice(2));
     const rows = ids.slice(page * FOLLOW_PAGE_SIZE, (page + 1) * FOLLOW_PAGE_SIZE).map((id) => entryOf(type as FollowKind, id));
@@ -123,28 +126,43 @@ export function oldMeModule(app: Hono, ctx: SandboxContext): void {
 
   // -------------------------------------------------------------- write-off
 
-  // Write-off calls carry no token: the user id and the order name them.
+  // The write-off rows are the signed-in merchant's own: a row of someone
+  // else reads as no row at all.
   const row = (id: unknown): WriteOffRow | undefined => data.writeOffs.find((r) => String(r.id) === textOf(id).trim());
   const view = ({ id, no, title, type, url, price, bond }: WriteOffRow) => ({ id, no, title, type, url, price, ...(bond ? { bond } : {}) });
+  const NO_ORDER = '订单不存在';
 
   app.post('/api/jiu/order/cancellist', async (c) => {
     const p = await params(c);
-    const userId = textOf(p.user_id).trim();
+    const caller = callerOf(ctx, c, p, p.user_id);
+    if (caller.refusal) return c.json(caller.refusal);
     const keyword = textOf(p.keyword).trim();
-    const rows = data.writeOffs.filter((r) => String(r.user_id) === userId && (!keyword || r.no.includes(keyword) || r.mobile.includes(keyword) || r.title.includes(keyword)));
+    const rows = data.writeOffs.filter((r) => r.user_id === caller.userId && (!keyword || r.no.includes(keyword) || r.mobile.includes(keyword) || r.title.includes(keyword)));
     return c.json(ok(rows.map(view)));
   });
 
   app.post('/api/jiu/order/isgrabcheck', async (c) => {
-    const found = row((await params(c)).oid);
-    return c.json(found ? ok(found.codeVerified) : fail('订单不存在'));
+    const p = await params(c);
+    const caller = callerOf(ctx, c, p);
+    if (caller.refusal) return c.json(caller.refusal);
+    const found = row(p.oid);
+    return c.json(found && found.user_id === caller.userId ? ok(found.codeVerified) : fail(NO_ORDER));
   });
 
+  // wrong codes are counted per order, so a code cannot be guessed by trying them all
   app.post('/api/jiu/order/verifygrab', async (c) => {
     const p = await params(c);
+    const caller = callerOf(ctx, c, p);
+    if (caller.refusal) return c.json(caller.refusal);
     const found = row(p.oid);
-    if (!found) return c.json(fail('订单不存在'));
-    if (textOf(p.code).trim() !== found.code) return c.json(fail('核销码错误'));
+    if (!found || found.user_id !== caller.userId) return c.json(fail(NO_ORDER));
+    const wrong = limitsOf(ctx).writeOffCodes;
+    const key = String(found.id);
+    if (wrong.spent(key)) return c.json(fail(TOO_OFTEN));
+    if (textOf(p.code).trim() !== found.code) {
+      wrong.count(key);
+      return c.json(fail('核销码错误'));
+    }
     found.codeVerified = true;
     return c.json(ok(null, '核销成功'));
   });
@@ -156,11 +174,13 @@ export function oldMeModule(app: Hono, ctx: SandboxContext): void {
     return c.json(ok(found.signed));
   });
 
+  // first of the signing handlers: no caller, no signing in any order family
   app.post('/api/jiu/order/signcheck', async (c, next) => {
     const p = await params(c);
+    const caller = callerOf(ctx, c, p, p.user_id);
+    if (caller.refusal) return c.json(caller.refusal);
     const found = row(p.order_id);
-    if (!found) return next();
-    if (String(found.user_id) !== textOf(p.user_id).trim()) return c.json(fail('订单不存在'));
+    if (!found || found.user_id !== caller.userId) return next();
     if (!found.codeVerified) return c.json(fail('请先核销'));
     const url = textOf(p.url).trim();
     if (!url || url.length > TEXT_MAX) return c.json(fail('请先上传签名'));
@@ -169,8 +189,13 @@ export function oldMeModule(app: Hono, ctx: SandboxContext): void {
   });
 
   const complete = (types: number[]) => async (c: Context, next: () => Promise<void>) => {
-    const found = row((await params(c)).id);
+    const p = await params(c);
+    const found = row(p.id);
     if (!found) return next();
+    const caller = callerOf(ctx, c, p);
+    if (caller.refusal) return c.json(caller.refusal);
+    // someone else's row: the caller's own orders of that id answer, if any
+    if (found.user_id !== caller.userId) return next();
     if (!types.includes(found.type)) return c.json(fail('订单类型不符'));
     if (!found.codeVerified) return c.json(fail('请先核销'));
     if (!found.signed) return c.json(fail('请先签字确认'));

@@ -6,7 +6,7 @@
 
 import type { Context, Hono } from 'hono';
 import type { SandboxContext } from '../context';
-import { userIdOf } from '../context';
+import { callerOf, userIdOf } from '../context';
 import { fail, needLogin, ok, params, textOf, type Params } from '../reply';
 import { brands } from '../data/cars';
 import { addressStore } from '../data/addresses';
@@ -291,7 +291,7 @@ export function quoteOrdersModule(app: Hono, ctx: SandboxContext): void {
     return c.json(ok(null, '确认收货成功'));
   });
 
-  // The signature requests name the order only. An id that is no quote order
+  // The signature check names the order only. An id that is no quote order
   // goes on to the service orders' own handlers.
   app.post('/api/jiu/order/ischeck', async (c, next) => {
     const p = await params(c);
@@ -300,11 +300,13 @@ export function quoteOrdersModule(app: Hono, ctx: SandboxContext): void {
     return c.json(ok(order.signed));
   });
 
+  // only the owner signs: another owner's order of that id goes on like no order
   app.post('/api/jiu/order/signcheck', async (c, next) => {
     const p = await params(c);
+    const caller = callerOf(ctx, c, p, p.user_id);
+    if (caller.refusal) return c.json(caller.refusal);
     const order = textOf(p.type).trim() === '1' ? orders.byId(p.order_id) : undefined;
-    if (!order) return next();
-    if (String(order.user_id) !== textOf(p.user_id).trim()) return c.json(fail('订单不存在'));
+    if (!order || Number(order.user_id) !== caller.userId) return next();
     if (order.status !== STATUS_BY_CODE[4]) return c.json(fail('当前订单无需签字'));
     const url = textOf(p.url).trim();
     if (!url || url.length > URL_MAX) return c.json(fail('请先上传签名'));

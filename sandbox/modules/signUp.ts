@@ -8,7 +8,7 @@ import type { Hono } from 'hono';
 import type { SandboxContext } from '../context';
 import { fail, ok, params, textOf } from '../reply';
 import { loginResultOf, userStore } from '../data/auth';
-import { codesOf, issueToken, verifySmsCode } from './auth';
+import { codeTooSoon, codesOf, issueToken, verifySmsCode } from './auth';
 import { passwordProblem } from './account';
 
 export const MAIL_PATH = '/mail/passwordResetController/send_reset_mail';
@@ -42,6 +42,8 @@ export function signUpModule(app: Hono, ctx: SandboxContext): void {
   app.post(MAIL_PATH, async (c) => {
     const email = textOf((await params(c)).email).trim();
     if (!EMAIL.test(email)) return c.json({ code: 400, message: '邮箱格式不正确' });
+    const soon = codeTooSoon(ctx, email.toLowerCase());
+    if (soon) return c.json({ code: 429, message: soon.msg });
     codesOf(ctx).sent(email.toLowerCase(), EMAIL_EVENT);
     ctx.log(`mail code for ${maskEmail(email)}: the sandbox code, see SANDBOX_MAIL_CODE`);
     return c.json({ code: 200, message: '验证码已发送至邮箱' });

@@ -1,9 +1,12 @@
 // The app frame's endpoints: the update check and the server switches.
 
 import type { Hono } from 'hono';
-import type { SandboxContext } from '../context';
-import { fail, ok, textOf } from '../reply';
+import type { SandboxContext, SandboxSettings } from '../context';
+import { fail, ok, params, textOf } from '../reply';
 import { switchValues, versionInfo } from '../data/system';
+
+/** The limits a test may set while the sandbox runs. */
+const LIMIT_SETTINGS = ['writeOffTries', 'writeOffWindowMs', 'passwordTries', 'passwordWindowMs', 'codeIntervalMs'] as const satisfies readonly (keyof SandboxSettings)[];
 
 export function systemModule(app: Hono, ctx: SandboxContext): void {
   app.get('/api/jiu/anewjiekou/versionInfo', (c) => {
@@ -20,6 +23,15 @@ export function systemModule(app: Hono, ctx: SandboxContext): void {
       if (value !== '0' && value !== '1') return c.json(fail('0 或 1'), 400);
       ctx.settings.videos = value === '1' ? 1 : 0;
       return c.json(ok(ctx.settings.videos));
+    });
+    // the browser tests sign in by code many times a minute: they set the limits they need
+    app.post('/sandbox/debug/limits', async (c) => {
+      const p = await params(c);
+      for (const key of LIMIT_SETTINGS) {
+        const value = Number(textOf(p[key]) || NaN);
+        if (Number.isInteger(value) && value >= 0) ctx.settings[key] = value;
+      }
+      return c.json(ok(Object.fromEntries(LIMIT_SETTINGS.map((key) => [key, ctx.settings[key]]))));
     });
     app.post('/sandbox/debug/location-switch/:state', (c) => {
       const state = c.req.param('state');

@@ -7,7 +7,8 @@
 // Ids: the feed, likes, follows and comments name users by their user id
 // (the app's `UID`); publishing names the author by the short-video id
 // (`dyuserid`), which is turned into the user id here, so every record
-// carries the author's user id.
+// carries the author's user id. Whoever acts or reads private messages is
+// the token's own user: the id a request names must be that user's.
 
 import { claimSocketPath } from '../upgrade';
 import type { Context, Hono } from 'hono';
@@ -19,7 +20,7 @@ import { fileURLToPath } from 'node:url';
 import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, WebSocket, type RawData } from 'ws';
-import { userIdOf, type SandboxContext } from '../context';
+import { callerOf, userIdOf, type Caller, type SandboxContext } from '../context';
 import { fail, ok, params, textOf } from '../reply';
 import { userStore } from '../data/auth';
 import {
@@ -333,6 +334,10 @@ export function videosModule(app: Hono, ctx: SandboxContext): { onServer(server:
 
   const uploadLimit = bodyLimit({ maxSize: VIDEO_UPLOAD_LIMIT + 64 * 1024, onError: (c) => c.json(fail('文件不能超过20M'), 413) });
 
+  /** The acting user: the token's own, whom `claimed` names by user id (or by short-video id). */
+  const actor = (c: Context, p: Record<string, unknown>, claimed: unknown, by: 'user' | 'short' = 'user'): Caller =>
+    callerOf(ctx, c, p, claimed, by === 'user' ? String : (id) => String(userStore(ctx).byId(id)?.dyuserid ?? ''));
+
   // -------------------------------------------------------------- the feed
 
   app.get('/api/video/video/video', async (c) => {
@@ -350,7 +355,9 @@ export function videosModule(app: Hono, ctx: SandboxContext): { onServer(server:
   ] as const) {
     app.post(path, async (c) => {
       const p = await params(c);
-      const viewer = idOf(p.user_id);
+      const caller = actor(c, p, p.user_id);
+      if (caller.refusal) return c.json(caller.refusal);
+      const viewer = caller.userId;
       const video = state.videos.find((v) => v.id === idOf(p.video_id));
       const kind = textOf(p.action_type);
       if (!viewer || !profileOf(ctx, viewer)) return c.json(fail('请先登录'));
@@ -365,7 +372,9 @@ export function videosModule(app: Hono, ctx: SandboxContext): { onServer(server:
 
   app.get('/api/video/video/follow', async (c) => {
     const p = await params(c);
-    const viewer = idOf(p.user_id);
+    const caller = actor(c, p, p.user_id);
+    if (caller.refusal) return c.json(caller.refusal);
+    const viewer = caller.userId;
     const followee = idOf(p.followee_id);
     if (!viewer || !profileOf(ctx, viewer)) return c.json(fail('请先登录'));
     if (!followee || !profileOf(ctx, followee)) return c.json(fail('用户不存在'));
@@ -378,7 +387,9 @@ export function videosModule(app: Hono, ctx: SandboxContext): { onServer(server:
 
   app.get('/api/video/video/delfollow', async (c) => {
     const p = await params(c);
-    const viewer = idOf(p.user_id);
+    const caller = actor(c, p, p.user_id);
+    if (caller.refusal) return c.json(caller.refusal);
+    const viewer = caller.userId;
     const followee = idOf(p.followee_id);
     if (!viewer || !profileOf(ctx, viewer)) return c.json(fail('请先登录'));
     state.follows.get(viewer)?.delete(followee ?? -1);
@@ -410,7 +421,9 @@ export function videosModule(app: Hono, ctx: SandboxContext): { onServer(server:
 
   app.post('/api/video/video/addcomment', async (c) => {
     const p = await params(c);
-    const author = idOf(p.user_id);
+    const caller = actor(c, p, p.user_id);
+    if (caller.refusal) return c.json(caller.refusal);
+    const author = caller.userId;
     const videoId = idOf(p.video_id);
     const content = textOf(p.content);
     if (!author || !profileOf(ctx, author)) return c.json(fail('请先登录'));
@@ -445,8 +458,10 @@ export function videosModule(app: Hono, ctx: SandboxContext): { onServer(server:
 
   app.post('/api/video/video/addres', async (c) => {
     const p = await params(c);
+    const caller = actor(c, p, p.res_user_id);
+    if (caller.refusal) return c.json(caller.refusal);
     const parent = idOf(p.comment_id);
-    const author = idOf(p.res_user_id);
+    const author = caller.userId;
     const answered = idOf(p.bres_user_id);
     const content = textOf(p.res_content);
     if (!author || !profileOf(ctx, author)) return c.json(fail('请先登录'));
@@ -475,8 +490,9 @@ export function videosModule(app: Hono, ctx: SandboxContext): { onServer(server:
 
   app.post('/api/video/video/addvideo', async (c) => {
     const p = await params(c);
-    const shortId = idOf(p.user_id);
-    const author = shortId ? userStore(ctx).all().find((u) => u.dyuserid === shortId) : undefined;
+    const caller = actor(c, p, p.user_id, 'short');
+    if (caller.refusal) return c.json(caller.refusal);
+    const author = userStore(ctx).byId(caller.userId);
     const title = textOf(p.video_title).trim();
     const video = textOf(p.video_url);
     const poster = textOf(p.poster);
@@ -572,7 +588,9 @@ export function videosModule(app: Hono, ctx: SandboxContext): { onServer(server:
   // the other party's as `receiver_avatar`: the conversation's two pictures
   app.post('/api/video/video/messagelog', async (c) => {
     const p = await params(c);
-    const me = idOf(p.sender_id);
+    const caller = actor(c, p, p.sender_id);
+    if (caller.refusal) return c.json(caller.refusal);
+    const me = caller.userId;
     const peer = idOf(p.receiver_id);
     if (!me || !peer) return c.json(ok([]));
     const mine = fullAddress(ctx, profileOf(ctx, me)?.avatarPath ?? '');
@@ -585,8 +603,9 @@ export function videosModule(app: Hono, ctx: SandboxContext): { onServer(server:
 
   app.post('/api/video/video/getchatlist', async (c) => {
     const p = await params(c);
-    const shortId = idOf(p.user_id);
-    const me = shortId ? userStore(ctx).all().find((u) => u.dyuserid === shortId) : undefined;
+    const caller = actor(c, p, p.user_id, 'short');
+    if (caller.refusal) return c.json(caller.refusal);
+    const me = userStore(ctx).byId(caller.userId);
     if (!me) return c.json({ code: 1, msg: [], data: null });
     const latest = new Map<number, SampleMessage>();
     for (const m of state.messages) {
@@ -616,9 +635,12 @@ export function videosModule(app: Hono, ctx: SandboxContext): { onServer(server:
     } catch {
       return;
     }
+    // a login names its user and carries that user's token, as the chat socket's does
     if (frame.type === 'login') {
+      const token = textOf(frame.token);
+      const tokenUser = token ? ctx.tokens.get(token) : undefined;
       const who = profileOf(ctx, idOf(frame.user_id));
-      if (!who) return conn.close(4401, 'unknown user');
+      if (!who || tokenUser !== who.id) return conn.close(4401, 'login refused');
       state.sockets.set(conn, who.id);
       conn.send(JSON.stringify({ type: 'login_success', user_id: who.id }));
       return;

@@ -10,6 +10,7 @@ import { container, type SocketTask } from '../../container';
 import { config } from '../../config';
 import { http } from '../../shell/http';
 import { parseJson, type RawResponse } from '../../shell/reply';
+import { token } from '../../shell/session';
 import { isRecord } from '../../shell/values';
 import { decodeReferences } from './emoji';
 import { givenAvatar, sameId, VIDEO_PATHS } from './videos';
@@ -153,7 +154,8 @@ export class VideoChatLink {
     const ready = new Promise<boolean>((resolve) => {
       task.onOpen(() => {
         log('WebSocket 已打开');
-        task.send(JSON.stringify({ type: 'login', user_id: this.userId() })).then(
+        // the token proves the login is the user's own
+        task.send(JSON.stringify({ type: 'login', user_id: this.userId(), token: token() })).then(
           () => resolve(true),
           () => resolve(false),
         );

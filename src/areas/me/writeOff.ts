@@ -1,15 +1,16 @@
 // The merchant write-off: the orders waiting for write-off with the signed-in
 // shop or technician, the customer's write-off code, the customer's
 // signature for the vehicle and the completion by order type. The checks
-// and the signature go straight to the main backend without a token header,
-// as the merchants' side of the backend expects; the completion calls go
-// through the request utility, so they carry the signed-in `token`.
+// and the signature go straight to the main backend with the login `token`
+// header (the backend answers them only for the signed-in merchant); the
+// completion calls go through the request utility, which carries it too.
 
 import { config } from '../../config';
 import { container } from '../../container';
 import { http } from '../../shell/http';
 import { codeIs, messageOf, type RawResponse } from '../../shell/reply';
 import { isRecord, textOf } from '../../shell/values';
+import { token } from '../../shell/session';
 import { confirmNotices, direct, disputeNotice, SIGN_PATHS } from '../orders/signature';
 
 export const WRITE_OFF_PATHS = {
@@ -51,7 +52,7 @@ export function writeOffRowsOf(data: unknown): WriteOffItem[] | null {
 }
 
 export function askWriteOffs(userId: string, keyword: string): Promise<RawResponse> {
-  return direct(WRITE_OFF_PATHS.list, { user_id: userId, keyword });
+  return direct(WRITE_OFF_PATHS.list, { user_id: userId, keyword }, { token: token() });
 }
 
 /** The completion call of a row's type; null for a type that is never completed. */
@@ -70,7 +71,9 @@ interface Answer {
   body: Record<string, unknown> | null;
 }
 
-async function send(path: string, data: Record<string, unknown>, through: typeof direct = direct): Promise<Answer> {
+const withToken: typeof direct = (path, data) => direct(path, data, { token: token() });
+
+async function send(path: string, data: Record<string, unknown>, through: typeof direct = withToken): Promise<Answer> {
   try {
     const res = await through(path, data);
     const body = res && res.statusCode >= 200 && res.statusCode < 300 && isRecord(res.data) ? res.data : null;

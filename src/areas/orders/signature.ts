@@ -165,9 +165,9 @@ export function receiptCheck(id: unknown): Promise<RawResponse> {
   return direct(SIGN_PATHS.check, { id: textOf(id), type: 1 });
 }
 
-/** The customer's signature on a receipt, recorded against the order (`type` 1). */
+/** The customer's signature on a receipt, recorded against the order (`type` 1), with the login token. */
 export function receiptSign(fields: { user_id: string; order_id: number | string; url: string }): Promise<RawResponse> {
-  return direct(SIGN_PATHS.signCheck, { user_id: fields.user_id, order_id: fields.order_id, url: fields.url, type: 1 });
+  return direct(SIGN_PATHS.signCheck, { user_id: fields.user_id, order_id: fields.order_id, url: fields.url, type: 1 }, { token: token() });
 }
 
 // ----------------------------------------------------- service orders
@@ -177,9 +177,9 @@ export function serviceOrderCheck(id: number | string): Promise<RawResponse> {
   return direct(SIGN_PATHS.check, { id, type: 1 });
 }
 
-/** The owner's sign request of the service orders page: no checklist, no video, no header. */
+/** The owner's sign request of the service orders page: no checklist, no video; the login token only. */
 export function userSign(fields: { user_id: string; orderId: unknown }): Promise<RawResponse> {
-  return direct(SIGN_PATHS.userSign, { user_id: fields.user_id, xuan: [], fileList2: '', orderId: fields.orderId });
+  return direct(SIGN_PATHS.userSign, { user_id: fields.user_id, xuan: [], fileList2: '', orderId: fields.orderId }, { token: token() });
 }
 
 /**

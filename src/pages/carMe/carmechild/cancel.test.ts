@@ -43,10 +43,10 @@ const emitPad = async (h: Harness) => {
 };
 
 describe('write-off list', () => {
-  it('asks without token header; pictures, tags, deposit; a search asks again', async () => {
+  it('asks with the token header; pictures, tags, deposit; a search asks again', async () => {
     const h = await open();
     const [list] = h.sent('POST', LIST);
-    expect([list.url, list.data, list.header]).toEqual([config.mainRoot + LIST, { user_id: '1001', keyword: '' }, {}]);
+    expect([list.url, list.data, list.header]).toEqual([config.mainRoot + LIST, { user_id: '1001', keyword: '' }, { token: 'tok' }]);
     expect(h.findAll('.card-picture').map((i) => i.getAttribute('src'))).toEqual([
       config.mainRoot + 'up/a.png',
       config.mainRoot + 'up/b.png',
@@ -83,6 +83,8 @@ describe('write-off of a row', () => {
     expect(h.fake.uploads.map((u) => u.header)).toEqual([{ token: '864' }]);
     expect(sentTo(h, SIGN_CHECK)).toEqual([{ user_id: '1001', order_id: 1, url: '/uploads/sig.png', type: 0 }]);
     expect(sentTo(h, END)).toEqual([{ id: 1 }]);
+    // every step is the signed-in merchant's own
+    expect([CODE_CHECKED, VERIFY, SIGN_CHECK].map((path) => h.sent('POST', path).map((r) => r.header))).toEqual([[{ token: 'tok' }], [{ token: 'tok' }], [{ token: 'tok' }]]);
     expect(h.toasts().at(-1)).toBe('成功');
     expect(h.stack()).toEqual([ROUTE]);
     expect(h.sent('POST', LIST)).toHaveLength(2);
@@ -97,7 +99,7 @@ describe('write-off of a row', () => {
     expect(h.fake.modals).toHaveLength(0);
     expect(sentTo(h, SIGNED)).toEqual([{ id, type: id - 1 }]);
     expect(h.sent('POST', path).map((r) => [r.url, r.data, r.header])).toEqual([[config.mainRoot + path, { id }, { token: 'tok' }]]);
-    expect(h.sent('POST', SIGNED)[0].header).toEqual({});
+    expect(h.sent('POST', SIGNED)[0].header).toEqual({ token: 'tok' });
     expect(h.toasts()).toEqual([]);
     expect(h.sent('POST', LIST)).toHaveLength(2);
   });
