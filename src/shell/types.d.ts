@@ -17,6 +17,10 @@ declare module 'vue' {
     /** the text sealed with the app's key; the cipher is fetched on the first use */
     $pwd: (text: unknown) => Promise<{ encryptedBase64: string; ivBase64: string }>;
     timeAgo: (seconds: unknown) => string;
+    /** a backend field as text: a string or a finite number, "" for anything else */
+    textOf: (value: unknown) => string;
+    /** a backend amount as text; "" when it is no amount */
+    moneyText: (value: unknown) => string;
     setData: (values: Record<string, unknown>, callback?: () => void) => void;
   }
 }

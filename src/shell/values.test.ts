@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { countText, fenOf, moneyText, rowsOf, textOf, yuanText } from './values';
+import { fenOf, moneyText, rowsOf, textOf, yuanText } from './values';
 
 describe('textOf', () => {
   it.each([
@@ -33,10 +33,10 @@ describe('rowsOf', () => {
 
 describe('money', () => {
   it.each([
-    ['249', 24900, '249.00'],
-    [35, 3500, '35.00'],
-    ['0.5', 50, '0.50'],
-    ['-1.5', -150, '-1.50'],
+    ['249.00', 24900, '249.00'],
+    [35, 3500, '35'],
+    [' 0.5', 50, '0.5'],
+    ['-1.5', -150, '-1.5'],
     ['abc', null, ''],
     [Number.NaN, null, ''],
     [{ price: 1 }, null, ''],
@@ -49,15 +49,5 @@ describe('money', () => {
 
   it('reads fen as yuan', () => {
     expect(yuanText(24900)).toBe('249.00元');
-  });
-
-  it.each([
-    [12, '12'],
-    ['300', '300'],
-    ['abc', ''],
-    [{}, ''],
-    [Number.NaN, ''],
-  ])('count %j reads %j', (value, text) => {
-    expect(countText(value)).toBe(text);
   });
 });

@@ -49,16 +49,10 @@ export function yuanFigure(fen: number): string {
 }
 
 /**
- * A backend amount as the screen shows it, two decimals ("249.00"); "" when it
- * is no amount, so the figure is left out rather than shown as "NaN".
+ * A backend amount as the screen shows it, as the backend wrote it ("249.00",
+ * 45); "" when the fen reader cannot read it, so the figure is left out rather
+ * than shown as "NaN" or "abc".
  */
 export function moneyText(value: unknown): string {
-  const fen = fenOf(value);
-  return fen === null ? '' : yuanFigure(fen);
-}
-
-/** A count or whole figure (beans, points, stock) as text; "" when it is no number. */
-export function countText(value: unknown): string {
-  const text = textOf(value).trim();
-  return /^-?\d+(\.\d+)?$/.test(text) ? text : '';
+  return fenOf(value) === null ? '' : textOf(value).trim();
 }
