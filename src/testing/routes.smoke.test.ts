@@ -1,9 +1,12 @@
 // Every built page opens against a backend that refuses everything, or does
-// not answer at all: no page error, no loading mask left up.
+// not answer at all: no page error, no loading mask left up. And every one
+// opens signed in against the sandbox's own answers bent four ways: no page
+// shows a value it could not read.
 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { builtRoutes } from '../pageFiles';
-import { noAnswer, startApp } from './harness';
+import { noAnswer, startApp, type Harness } from './harness';
+import { alterations, quietSandbox, sandboxAnswers, signedInStore } from './sandboxBackend';
 
 const built = builtRoutes();
 
@@ -14,13 +17,22 @@ const backends = {
 
 let errors: string[] = [];
 
+// a logged value may be a record without a prototype, which String() refuses
+function textOfArg(value: unknown): string {
+  try {
+    return String(value);
+  } catch {
+    return Object.prototype.toString.call(value);
+  }
+}
+
 beforeEach(() => {
   errors = [];
-  const keep = (...args: unknown[]) => errors.push(args.map(String).join(' '));
+  const keep = (...args: unknown[]) => errors.push(args.map(textOfArg).join(' '));
   vi.spyOn(console, 'error').mockImplementation(keep);
   vi.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
     // Vue's own warnings about errors in handlers count; others are advice
-    if (/error|failed|Unhandled/i.test(args.map(String).join(' '))) keep(...args);
+    if (/error|failed|Unhandled/i.test(args.map(textOfArg).join(' '))) keep(...args);
   });
 });
 
@@ -49,10 +61,39 @@ describe('every built route', () => {
       expect(h.stack().length).toBeGreaterThan(0);
       // the stack's reports of a failing life handler or move, and the app's own error reports;
       // a page's own note that a request failed is what a refusing backend should cause
-      const failures = h.fake.logs.filter((l) => l.level === 'error' || / (of|to) \S+ failed: |has no page/.test(l.text));
-      expect(failures.map((l) => l.text)).toEqual([]);
-      expect(errors).toEqual([]);
-      expect(h.fake.loadingShown).toBe(false);
+      expectNoFailure(h);
+    });
+  });
+
+  describe.each(Object.keys(alterations))('signed in, against the sandbox with %s', (kind) => {
+    it.each(built)('%s shows no value it could not read', async (path) => {
+      const sandbox = quietSandbox();
+      const h = await startApp({
+        route: null,
+        storage: signedInStore(sandbox),
+        before: (fake) => {
+          fake.on('*', /.*/, sandboxAnswers(sandbox, alterations[kind]));
+          fake.onUpload(() => ({ code: 0, msg: '拒绝' }));
+        },
+      });
+      expect(await h.open('/' + path)).toBe(true);
+      await h.advance(15000);
+      expectNoFailure(h);
+      const shown = h.text();
+      for (const raw of ['[object Object]', 'NaN', 'undefined']) expect(shown, raw).not.toContain(raw);
+      expect(shown).not.toMatch(/\{\s*"/);
+      // an amount that is no number shows no figure
+      expect(shown).not.toMatch(/[￥¥]\s*abc/);
     });
   });
 });
+
+function expectNoFailure(h: Harness): void {
+  expect(h.stack().length).toBeGreaterThan(0);
+  // the stack's reports of a failing life handler or move, and the app's own error reports;
+  // a page's own note that a request failed is what a refusing backend should cause
+  const failures = h.fake.logs.filter((l) => l.level === 'error' || / (of|to) \S+ failed: |has no page/.test(l.text));
+  expect(failures.map((l) => l.text)).toEqual([]);
+  expect(errors).toEqual([]);
+  expect(h.fake.loadingShown).toBe(false);
+}
