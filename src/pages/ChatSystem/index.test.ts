@@ -100,6 +100,11 @@ describe('loading the list', () => {
     expect(h.find('.row img')!.getAttribute('src')).toBe(avatarIcon);
   });
 
+  it('a row without a peer is not drawn, so no chat opens without a peer id', async () => {
+    const h = await openList([conv(1), conv(2, { friend_user_id: null }), conv(3, { friend_user_id: { id: 3 } }), conv(4, { friend_user_id: '' })]);
+    expect(titles(h)).toEqual(['师傅1']);
+  });
+
   it('without a stored user_id: "请先登录", the sign-in page, nothing asked', async () => {
     const h = await openList([conv(1)], { storage: { UID: 1001, token: 'tok' } });
     expect(h.toasts()).toEqual(['请先登录']);
