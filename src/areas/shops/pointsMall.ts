@@ -15,7 +15,7 @@ import { timeAgo } from '../../shell/format';
 import { http } from '../../shell/http';
 import { messageOf, type AskResult, type RawResponse } from '../../shell/reply';
 import { storedText } from '../../shell/storeKeys';
-import { isRecord, isSet, textOf } from '../../shell/values';
+import { isRecord, isSet, moneyText, textOf } from '../../shell/values';
 import { formatData, imageAddress, pinlunlists, reviewsOf, starsOf, type ServiceReview } from '../catalogue/serviceDetail';
 import type { ServiceCategory } from '../catalogue/catalogue';
 import { accountName, type ImAccountRef } from '../chat/imTarget';
@@ -372,8 +372,8 @@ export const COLLECTIONS_PER_PAGE = 10;
 /** The price line of a row: " 价格:" then yuan or beans; "" for a type that is neither. */
 export function collectPrice(entry: CollectEntry): string {
   const type = textOf(entry.type).trim();
-  if (type === '1') return ' 价格:￥' + textOf(entry.money);
-  if (type === '2') return ' 价格:' + BEANS + textOf(entry.money);
+  if (type === '1') return ' 价格:￥' + moneyText(entry.money);
+  if (type === '2') return ' 价格:' + BEANS + moneyText(entry.money);
   return '';
 }
 
