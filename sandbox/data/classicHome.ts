@@ -5,7 +5,7 @@
 export const wenziByCity: Record<string, { content: string; shop_id: number }[]> = {
   '410100': [
     { content: '金水路顺达汽车服务中心：春季保养套餐限时八折', shop_id: 1 },
-    { content: '二七广场车享汇：四轮定位128元，送轮胎检测', shop_id: 2 },
+    { content: '二七广场车悦汇：四轮定位128元，送轮胎检测', shop_id: 2 },
     { content: '中原区王师傅：上门补胎，30分钟内到达', shop_id: 4 },
   ],
   '410300': [{ content: '洛阳老城区车之家：深度内饰清洗198元', shop_id: 3 }],

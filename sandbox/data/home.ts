@@ -52,7 +52,7 @@ export const shops: SampleShop[] = [
   {
     id: 2,
     picture: 'shop-2.svg',
-    nickname: '二七广场车享汇',
+    nickname: '二七广场车悦汇',
     type: 1,
     istop: 0,
     address: '郑州市二七区解放路56号',

@@ -53,7 +53,7 @@ const TAG_CATEGORY: Record<string, number> = {
 
 const introductions: Record<number, string> = {
   1: '金水路老店，专注洗车美容与日常保养十二年，进口设备，透明报价，等候区提供免费茶水与无线网络。',
-  2: '二七广场附近的轮胎与保养门店，米其林、马牌授权经销，四轮定位当天可做。',
+  2: '二七广场附近的轮胎与保养门店，多个轮胎品牌授权经销，四轮定位当天可做。',
   3: '中原区快修连锁建设路店：钣金喷漆、快修保养一站完成，原厂级烤漆房，质保一年。',
   4: '王师傅十年补胎经验，郑州市区半小时上门，夜间也接单。',
   5: '惠济区车友养护工场，空调清洗、保养与改装，预约到店不排队。',
@@ -112,7 +112,7 @@ export const accounts: DirectoryAccount[] = [
   account({
     id: 7,
     avatar: PICS + 'shop-7.svg',
-    nickname: '郑东新区星途汽车美容会所',
+    nickname: '郑东新区星辉汽车美容会所',
     type: 1,
     istop: 0,
     address: '郑州市金水区商务外环路17号',
@@ -144,7 +144,7 @@ export const accounts: DirectoryAccount[] = [
   account({
     id: 9,
     avatar: UPLOADED_AVATAR,
-    nickname: '高新区途虎养车工场店',
+    nickname: '高新区远航养车工场店',
     type: 1,
     istop: 0,
     address: '郑州市中原区科学大道100号',
