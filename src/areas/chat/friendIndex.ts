@@ -101,6 +101,21 @@ export function friendRowsOf(list: unknown): FriendRow[] {
   return rows;
 }
 
+/**
+ * The rows of a list asked again: a row picked before stays the same record
+ * (the host's picks still match it), and so does a row that reads the same
+ * as before, so only what changed is drawn again.
+ */
+export function keptRows(before: FriendRow[], fresh: FriendRow[]): FriendRow[] {
+  if (!before.length) return fresh;
+  const same = (row: FriendRow) => JSON.stringify({ ...row, checked: false });
+  const old = new Map(before.map((row) => [String(row.id), row]));
+  return fresh.map((row) => {
+    const kept = old.get(String(row.id));
+    return kept && (kept.checked || same(kept) === same(row)) ? kept : row;
+  });
+}
+
 /** The index of a friend list: the letters that have friends, A to Z then "#", and each letter's rows in list order. */
 export interface LetterBuckets<T> {
   indexList: string[];

@@ -118,6 +118,29 @@ describe('friend-list mode', () => {
     expect(h.toasts()).toEqual([]);
   });
 
+  it('a long list: every letter at once, the first rows at once and the rest as the clock turns; a show again keeps the drawn rows', async () => {
+    const surnames = ['安', '白', '陈', '杜', '冯', '高', '胡', '金', '李', '马', '宁', '欧', '潘', '秦', '任', '孙', '唐', '王', '徐', '杨', '张'];
+    const many = Array.from({ length: 420 }, (_, i) => friend(i + 1, surnames[i % surnames.length] + '师傅' + i));
+    const h = await openBook('friendList', { [`POST ${FRIENDS}`]: { code: 1, data: { data: many } } });
+    expect(anchors(h)).toEqual(['A', 'B', 'C', 'D', 'F', 'G', 'H', 'J', 'L', 'M', 'N', 'O', 'P', 'Q', 'R', 'S', 'T', 'W', 'X', 'Y', 'Z']);
+    const first = names(h);
+    expect(first.length).toBeGreaterThanOrEqual(20);
+    expect(first.length).toBeLessThan(many.length);
+    expect(first.slice(0, 3)).toEqual(['安师傅0', '安师傅21', '安师傅42']);
+    await h.advance(0);
+    expect(names(h).length).toBeGreaterThan(first.length);
+    await h.advance(100);
+    expect(names(h)).toHaveLength(many.length);
+    expect(names(h).at(-1)).toBe('张师傅419');
+
+    const row = h.byText('王师傅17')!;
+    await h.tap('#new-friend');
+    await h.back();
+    expect(h.sent('POST', FRIENDS)).toHaveLength(2);
+    expect(names(h)).toHaveLength(many.length);
+    expect(h.byText('王师傅17')).toBe(row);
+  });
+
   it('a friend row opens the profile', async () => {
     const h = await openBook('friendList');
     await h.tap('Zoe');

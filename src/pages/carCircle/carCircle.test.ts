@@ -171,6 +171,25 @@ describe('car circle: the post lists', () => {
     expect(cards(h)[0].textContent).toContain('标题50');
   });
 
+  it('a long list draws its first cards at once and the rest as the clock turns; a category starts again from the top', async () => {
+    const many = (from: number) => posts(...Array.from({ length: 50 }, (_, i) => post(from + i)));
+    const h = await open({ answers: { [`POST ${A}userquanlist`]: (req: any) => many(req.data.cate === 3 ? 300 : 100) } });
+    await h.tap('#top-1');
+    const drawn = () => h.findAll('.circle-swipe__item')[0].querySelectorAll('.post-card');
+    const first = drawn().length;
+    expect(first).toBeGreaterThan(0);
+    expect(first).toBeLessThan(50);
+    await h.advance(100);
+    expect(drawn()).toHaveLength(50);
+    expect(drawn()[49].textContent).toContain('标题149');
+
+    await h.tap('#cate-1');
+    expect(drawn()).toHaveLength(first);
+    expect(drawn()[0].textContent).toContain('标题300');
+    await h.advance(100);
+    expect(drawn()).toHaveLength(50);
+  });
+
   it('a list answer without a list keeps what the list showed', async () => {
     let answer: unknown = posts(post(1));
     const h = await open({ answers: { [`POST ${A}userquanlist`]: () => answer } });
