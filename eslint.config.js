@@ -8,6 +8,7 @@ import tseslint from 'typescript-eslint';
 import pluginVue from 'eslint-plugin-vue';
 import globals from 'globals';
 import { defineConfig } from 'eslint/config';
+import importCycles from './scripts/eslint-import-cycles.js';
 
 /** One .vue file per route, and the components they share. */
 const VIEWS = ['src/pages/**', 'src/common/**', 'src/shoplist/**', 'src/components/**'];
@@ -107,6 +108,13 @@ export default defineConfig(
     rules: { 'vue/no-mutating-props': 'off' },
   },
 
+  {
+    // an import circle ties files so that neither can be read, tested or loaded without the other
+    files: ['src/**/*.{ts,vue}'],
+    ignores: TESTS,
+    plugins: { local: importCycles },
+    rules: { 'local/no-import-cycle': ['error', { root: 'src' }] },
+  },
   {
     // the container is the bottom layer: the shell, the areas and the app sit above it and it knows none of them
     files: ['src/container/**/*.{ts,vue}'],

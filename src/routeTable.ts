@@ -6,7 +6,7 @@
 // the first move to any other route, and gives `RoutePath` its paths.
 
 import type { RouteDef } from './container/types';
-import { START_ROWS, withDefaults } from './routes';
+import { START_ROWS, withDefaults } from './startRows';
 
 const table = [
   START_ROWS.entry,

@@ -5,34 +5,14 @@
 // before it decides that a route does not exist.
 
 import type { Component } from 'vue';
-import type { RouteDef, WindowStyle } from './container/types';
+import type { RouteDef } from './container/types';
 import type { RoutePath } from './routeTable';
 import { withQuery } from './container/core/url';
 import { lazy } from './container/core/lazy';
+import { START_ROWS, windowDefaults, withDefaults } from './startRows';
 
 export type { RoutePath };
-
-/** Applied to every route before its own fields. */
-export const windowDefaults: WindowStyle = {
-  barTextStyle: 'black',
-  barColor: '#FFFFFF',
-  backgroundColor: '#F8F8F8',
-  keyboardMode: 'adjustResize',
-  customNavigation: false,
-  pullDownRefresh: false,
-};
-
-/** The rows of the table a cold start opens: the entry page, the home it opens, the update offer. */
-export const START_ROWS = {
-  entry: { path: 'pages/GuangGao/GuangGao', style: { title: '', customNavigation: true }, quit: true },
-  update: { path: 'pages/update/update', style: { titleBar: false, transparent: true, disableScroll: true, scrollIndicator: false, animation: { type: 'fade-in', duration: 200 } } },
-  home: { path: 'pages/index/index3', style: { title: 'Wenlio', customNavigation: true, pullDownRefresh: true, barColor: '#4cc665' } },
-} as const satisfies Record<string, RouteDef>;
-
-/** A row of the table as the navigator reads it: the window defaults under its own style. */
-export function withDefaults(row: RouteDef): RouteDef {
-  return { ...row, style: { ...windowDefaults, ...row.style } };
-}
+export { START_ROWS, windowDefaults, withDefaults };
 
 export type QueryValue = string | number | boolean | null | undefined;
 

@@ -26,7 +26,7 @@ import type {
   ImOpenOptions,
   ImPresence,
   ImReceived,
-} from './webim';
+} from './imTypes';
 
 /** The frames the service sends. */
 type ServiceFrame =

@@ -3,7 +3,7 @@
 // own, so this comes with the first page that has one (see bar.ts).
 
 import { defineComponent, h, type PropType } from 'vue';
-import type { StackEntry } from './navigator';
+import type { StackEntry } from '../types';
 
 const DEFAULT_TITLE = 'Wenlio';
 
