@@ -8,15 +8,17 @@ import { readFileSync } from 'node:fs';
 const ROUTES = ['pages/GuangGao/GuangGao', 'pages/index/index3'];
 
 /** @type {Record<string, { file: string, imports?: string[], css?: string[] }>} */
-const manifest = JSON.parse(readFileSync(new URL('./dist/.vite/manifest.json', import.meta.url), 'utf8'));
+// `npm run size` builds into a folder of its own, so an `npm start` beside it keeps its dist/
+const OUT = 'dist-size';
+const manifest = JSON.parse(readFileSync(new URL(`./${OUT}/.vite/manifest.json`, import.meta.url), 'utf8'));
 
 const files = new Set();
 function visit(key) {
   const item = manifest[key];
-  if (!item) throw new Error(`size budget: ${key} is not in dist/.vite/manifest.json; run the build first`);
-  if (files.has(`dist/${item.file}`)) return;
-  files.add(`dist/${item.file}`);
-  for (const css of item.css ?? []) files.add(`dist/${css}`);
+  if (!item) throw new Error(`size budget: ${key} is not in ${OUT}/.vite/manifest.json; run the build first`);
+  if (files.has(`${OUT}/${item.file}`)) return;
+  files.add(`${OUT}/${item.file}`);
+  for (const css of item.css ?? []) files.add(`${OUT}/${css}`);
   for (const next of item.imports ?? []) visit(next);
 }
 visit('index.html');

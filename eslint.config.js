@@ -74,7 +74,7 @@ const UNBOUND_MOVES = ['navigateToChange', 'navigateBackChange', 'reLaunchChange
 
 export default defineConfig(
   {
-    ignores: ['dist/**', 'node_modules/**', 'components.d.ts', 'public/**', 'test-results/**', 'playwright-report/**', 'e2e-output/**', '.sandbox-uploads/**'],
+    ignores: ['dist/**', 'dist-test/**', 'dist-size/**', 'dist-bench/**', 'node_modules/**', 'components.d.ts', 'public/**', 'test-results/**', 'playwright-report/**', 'e2e-output/**', '.sandbox-uploads/**'],
   },
 
   js.configs.recommended,

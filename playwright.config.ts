@@ -1,6 +1,8 @@
 import { defineConfig, devices } from '@playwright/test';
 import chromium from '@sparticuz/chromium';
+import { availableParallelism } from 'node:os';
 import { dirname, join } from 'node:path';
+import { REUSE } from './e2e/settings';
 
 // The browser is the headless Chromium shipped inside an npm package, so every
 // machine and CI run the same build with nothing installed by hand;
@@ -12,7 +14,11 @@ const executablePath = process.env.CHROMIUM_PATH || (await chromium.executablePa
 // the screenshots: text comes from the page's own web fonts (see e2e/support.ts).
 const browserEnv = packaged ? { ...process.env, FONTCONFIG_PATH: join(dirname(executablePath), 'fonts') } : undefined;
 
-const port = Number(process.env.E2E_PORT || 5191);
+// Each worker serves the one build from a sandbox of its own (e2e/support.ts),
+// so files run side by side; a file's tests stay in order on one worker.
+// With E2E_REUSE=1 the tests use the one server already on E2E_PORT: one
+// worker, as they would share its state.
+const workers = REUSE ? 1 : Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2)));
 
 export default defineConfig({
   testDir: 'e2e',
@@ -20,12 +26,12 @@ export default defineConfig({
   outputDir: 'e2e-output/results',
   timeout: 60_000,
   fullyParallel: false,
-  workers: 1,
+  workers,
+  globalSetup: './e2e/global-setup.ts',
   retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
   use: {
     ...devices['Pixel 5'],
-    baseURL: `http://localhost:${port}`,
     viewport: { width: 390, height: 844 },
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
@@ -37,13 +43,4 @@ export default defineConfig({
     },
   },
   projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
-  webServer: {
-    command: 'npm start',
-    // SANDBOX_DEBUG opens the sandbox's read-outs under /sandbox/debug/ that the tests query
-    env: { PORT: String(port), SANDBOX_UPLOAD_DIR: 'e2e-output/uploads', SANDBOX_DEBUG: '1' },
-    url: `http://localhost:${port}/api/jiu/anewjiekou/versionInfo`,
-    reuseExistingServer: !process.env.CI,
-    timeout: 180_000,
-    stdout: 'pipe',
-  },
 });

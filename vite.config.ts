@@ -4,10 +4,11 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath, URL } from 'node:url';
 import type { Plugin as PostcssPlugin } from 'postcss';
-import { preloadEntryRoute, preloadPolyfillInAppOnly } from './scripts/preload-plugin';
-import { inlineOnlyCode, vantIconFontFile } from './scripts/icon-font-plugin';
-import { settingsCheck } from './scripts/settings-check';
-import { coldStartChunks } from './scripts/chunk-plan';
+import { preloadEntryRoute, preloadPolyfillInAppOnly } from './scripts/preload-plugin.ts';
+import { inlineOnlyCode, vantIconFontFile } from './scripts/icon-font-plugin.ts';
+import { settingsCheck } from './scripts/settings-check.ts';
+import { coldStartChunks } from './scripts/chunk-plan.ts';
+import { buildSummary } from './scripts/build-summary.ts';
 
 // Layout sizes are written in rpx (1/750 of the app frame's width); the frame
 // sets --rpx, so pages keep the proportions they were drawn with.
@@ -32,6 +33,7 @@ export default defineConfig({
     // the entry route of src/routes.ts
     preloadEntryRoute('pages/GuangGao/GuangGao'),
     preloadPolyfillInAppOnly(),
+    buildSummary(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx] } },
@@ -39,6 +41,8 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 800,
+    // the file list it would go with is not printed (see build-summary.ts)
+    reportCompressedSize: false,
     assetsInlineLimit: inlineOnlyCode,
     // read by .size-limit.js to find the files of the first screens
     manifest: true,

@@ -1,10 +1,13 @@
 // Shared helpers of the browser tests.
 
 import { test as base, expect, type BrowserContext, type Page, type ConsoleMessage } from '@playwright/test';
-import { mkdirSync, readFileSync } from 'node:fs';
+import { createWriteStream, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { crc32, deflateSync } from 'node:zlib';
 import { createRequire } from 'node:module';
 import { basename, dirname, join } from 'node:path';
+import { E2E_DIST, OUTPUT, REUSE, reusedOrigin } from './settings';
 
 export const SHOTS = 'e2e-output/screenshots';
 
@@ -55,7 +58,53 @@ export async function addTestFont(context: BrowserContext, opts: { consent?: boo
   }, fontCss);
 }
 
-export const test = base.extend<{ seedConsent: boolean }>({
+/**
+ * A sandbox of this worker's own, serving the tests' build on a port the
+ * system picks: its state (orders, chats, sockets, uploads, the debug
+ * switches) is seen by this worker's tests alone, so files run side by
+ * side, and a file's tests, which may build on each other, stay together
+ * on one worker. It runs inside the worker, so it ends with it. Its log
+ * goes to e2e-output/sandbox-<worker>.log.
+ */
+async function workerSandbox(index: number): Promise<{ origin: string; close(): Promise<void> }> {
+  const [{ createSandbox }, { serve }] = await Promise.all([import('../sandbox/server'), import('@hono/node-server')]);
+  const uploadDir = join(OUTPUT, 'uploads', String(index));
+  rmSync(uploadDir, { recursive: true, force: true });
+  mkdirSync(uploadDir, { recursive: true });
+  const log = createWriteStream(join(OUTPUT, `sandbox-${index}.log`));
+  // listening first tells the port, which the sandbox writes into upload addresses
+  const served: { fetch?: (req: Request) => Response | Promise<Response> } = {};
+  const server = await new Promise<Server>((listening, failed) => {
+    const s = serve({ fetch: (req: Request) => served.fetch!(req), port: 0, hostname: '127.0.0.1' }, () => listening(s as Server)) as Server;
+    s.once('error', failed);
+  });
+  const origin = `http://localhost:${(server.address() as AddressInfo).port}`;
+  const sandbox = createSandbox({ distDir: E2E_DIST, log: (line) => log.write(line + '\n'), settings: { publicRoot: `${origin}/`, uploadDir, debug: true } });
+  served.fetch = sandbox.app.fetch;
+  sandbox.attach(server);
+  return {
+    origin,
+    close: () =>
+      new Promise<void>((closed) => {
+        server.closeAllConnections?.();
+        server.close(() => log.end(closed));
+      }),
+  };
+}
+
+export const test = base.extend<{ seedConsent: boolean }, { sandboxOrigin: string }>({
+  sandboxOrigin: [
+    // eslint-disable-next-line no-empty-pattern -- the runner reads a fixture's needs from this pattern: none
+    async ({}, use, workerInfo) => {
+      if (REUSE) return use(reusedOrigin);
+      const sandbox = await workerSandbox(workerInfo.workerIndex);
+      await use(sandbox.origin);
+      await sandbox.close();
+    },
+    { scope: 'worker' },
+  ],
+  // page.goto('/…'), request and every context a test opens address this worker's sandbox
+  baseURL: async ({ sandboxOrigin }, use) => use(sandboxOrigin),
   // every test but the privacy prompt's own starts as after a consent
   seedConsent: [true, { option: true }],
   context: async ({ context, seedConsent }, use) => {

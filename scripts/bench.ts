@@ -56,7 +56,9 @@ interface Run {
   cls: number;
 }
 
-const build = spawnSync('npx', ['vite', 'build'], { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
+// a folder of its own, so an `npm start` beside it keeps its dist/
+const dist = join(root, 'dist-bench');
+const build = spawnSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir'], { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const port = await freePort();
@@ -64,7 +66,7 @@ const origin = `http://127.0.0.1:${port}`;
 const uploads = mkdtempSync(join(tmpdir(), 'wenlio-bench-'));
 const server = spawn(join(root, 'node_modules/.bin/tsx'), ['sandbox/main.ts'], {
   cwd: root,
-  env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', SANDBOX_UPLOAD_DIR: uploads },
+  env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', SANDBOX_UPLOAD_DIR: uploads, SANDBOX_DIST: dist },
   stdio: 'ignore',
 });
 

@@ -314,7 +314,8 @@ describe('setData', () => {
       name: 'SetDataPage',
       data: () => ({ keep: 1 }) as Record<string, any>,
       render() {
-        return render('div', { id: 'out' }, String((this as any).a?.b?.c ?? 'none'));
+        // through $data: `a` is not declared, and the instance warns on a name it does not have
+        return render('div', { id: 'out' }, String((this as any).$data.a?.b?.c ?? 'none'));
       },
     });
     const testRoutes: RouteDef[] = [{ path: 'pages/t/t', style: {} }];

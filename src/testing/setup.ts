@@ -1,9 +1,10 @@
 // Shared test setup: layout and observers are not computed by happy-dom, so
 // they are stubbed the way Vant's own tests do; every mounted app is removed
-// after each test.
+// after each test, and a test that made Vue warn fails (see vueWarnings.ts).
 
 import { afterEach, vi } from 'vitest';
 import { unmountAll } from './harness';
+import { catchVueWarnings, settleVueWarnings } from './vueWarnings';
 import { swipeParts } from '../components/lateSwipe';
 
 // the swiper a browser fetches after the first paint is simply here in tests
@@ -46,7 +47,10 @@ if (typeof window !== 'undefined') {
   Element.prototype.scrollIntoView = function () {} as any;
 }
 
+catchVueWarnings();
+
 afterEach(() => {
   unmountAll();
   vi.useRealTimers();
+  settleVueWarnings();
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createApp, defineComponent, h } from 'vue';
 import { startApp, type Harness } from '../../testing/harness';
+import { expectVueWarning } from '../../testing/vueWarnings';
 import type { RouteDef } from '../types';
 import { Navigator } from './navigator';
 import { StackView } from './StackView';
@@ -417,9 +418,11 @@ describe('a page that fails while it is built', () => {
   ] as const;
   const cases = Object.entries(broken).flatMap(([what, page]) => builds.map(([build, setup]) => ({ what, page, build, setup })));
 
-  it.each(cases)('$what throws ($build): the move fails, the page is gone and later moves run', async ({ page, setup }) => {
+  it.each(cases)('$what throws ($build): the move fails, the page is gone and later moves run', async ({ what, page, build, setup }) => {
     const h = await startApp({ routes, pages: { ...pages, 'pages/c/c': page }, route: '/pages/a/a' });
     setup(h);
+    // a development build tells of the data() error it hands on
+    if (what === 'its data()' && build === 'development') expectVueWarning(/^Unhandled error during execution of component update/);
     const failed: string[] = [];
     const move = h.container.navigateTo('/pages/c/c', { fail: (e) => failed.push(e.errMsg) });
     const next = h.container.navigateTo('/pages/b/b');

@@ -339,7 +339,8 @@ describe('other controls', () => {
     const first = h.vm();
     await h.tap('#back');
     expect(h.stack()).toEqual([BELOW, ROUTE]);
-    expect(h.vm()).not.toBe(first);
+    // by id: `not.toBe` on two instances also compares them deeply, walking their keys (Vue warns)
+    expect(h.vm().$.uid).not.toBe(first.$.uid);
     expect(h.vm().form).toEqual({ telnumber: '', telcode: '' });
     expect(h.vm().radioBool).toBe(false);
   });
