@@ -158,6 +158,11 @@ describe('shop centre: "商城"', () => {
     expect(h.findAll('.card__rating .van-rate__icon--full:not(.van-rate__icon--half)').length).toBeGreaterThanOrEqual(full);
   });
 
+  it.each([[{ v: 5000 }], ['abc'], [true]])('a bond of %j is no amount: no figure', async (bondprice) => {
+    const h = await open({ [`GET ${STORE}`]: { code: 1, data: { action: shop({ bondprice }) } } });
+    expect(h.find('#bond-price')?.textContent).toBe('');
+  });
+
   it('before the record: 5, "0.00", "暂未填写介绍"; "联系商家" does nothing', async () => {
     const h = await open({ [`GET ${STORE}`]: noAnswer(), [`POST ${DETAIL}`]: noAnswer() });
     expect(h.find('#shop-rating')?.textContent).toBe('5');
