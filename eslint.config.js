@@ -168,6 +168,25 @@ export default defineConfig(
   { files: ['src/**/*.vue'], rules: { 'vue/no-v-html': 'error' } },
   { files: ['src/components/RichText.vue'], rules: { 'vue/no-v-html': 'off' } },
 
+  // a backend field reaches the screen through the one reading of values, never raw
+  {
+    files: VIEWS,
+    ignores: TESTS,
+    rules: {
+      'vue/no-restricted-syntax': [
+        'error',
+        {
+          selector: "VElement > VExpressionContainer > MemberExpression:not([property.name='length'])",
+          message: 'show a field through `textOf(…)` (an amount through `moneyText(…)`): an object, a list or a flag never reaches the screen raw',
+        },
+        {
+          selector: "VExpressionContainer CallExpression[callee.name='String']",
+          message: 'read a value as text with `textOf(…)`: String() turns an object into "[object Object]"',
+        },
+      ],
+    },
+  },
+
   // pages and components: only through the kit and the container
   {
     files: VIEWS,
