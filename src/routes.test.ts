@@ -15,12 +15,13 @@ describe('page files', () => {
   });
 
   it('a route of the table without its file loads nothing: the move fails and the stack stays', async () => {
-    const built = new Set<string>(builtRoutes());
-    const missing = routes.find((r) => !built.has(r.path));
-    if (!missing) return;
+    // every route of the table has its file by now, so the table gets one that has none
+    const missing = { path: 'pages/notBuilt/notBuilt', style: { title: '' } };
+    expect(builtRoutes()).not.toContain(missing.path);
     await expect(loaderOf(missing.path)()).rejects.toThrow('no page');
-    const h = await startApp({ storage: { startImgType: true } });
+    const h = await startApp({ routes: [...routes, missing], loaderOf, storage: { startImgType: true } });
     const stack = h.stack();
+    expect(stack).toHaveLength(1);
     let failed = false;
     expect(await h.navigator.navigateTo('/' + missing.path, { fail: () => (failed = true) })).toBe(false);
     expect(failed).toBe(true);

@@ -33,7 +33,7 @@ const cates = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, n
 
 const stub = (name: string) => defineComponent({ name, render: () => render('div', name) });
 const pages = Object.fromEntries(
-  ['common/orderMess-car', 'common/searchcar', 'pages/project/sell', 'pages/carKnowledge/carKnowledge', 'pages/index/index1', 'pages/index/index3'].map(
+  ['common/orderMess-car', 'common/searchcar', 'pages/project/sell', 'pages/carStore/components/series-car', 'pages/carKnowledge/carKnowledge', 'pages/index/index1', 'pages/index/index3'].map(
     (route) => [route, stub(route)],
   ),
 );
@@ -114,6 +114,20 @@ describe('the service tab', () => {
   ])('%i categories: rows of %j', async (n, rows) => {
     const h = await openTab(located, { [`GET ${CATES}`]: { code: 1, data: { action: cates(n) } } });
     expect(h.findAll('.cate-row').map((r) => r.querySelectorAll('.cate-tile').length)).toEqual(rows);
+  });
+
+  it.each([
+    ['"normal" with sub-categories: asks with its id and opens the category page with it', 'normal', [{ id: 21 }], [{ id: '2' }], '?id=2', null],
+    ['"normal" without any: asks, stays and says so', 'normal', [], [{ id: '2' }], null, '当前类目下暂无数据'],
+    ['any other status: the category page at once, without a query or a question', 'hidden', [{ id: 21 }], [], '', null],
+  ])('a category tap, %s', async (_what, status, subs, asked, query, toast) => {
+    const list = cates(3).map((c) => (c.id === 2 ? { ...c, status } : c));
+    const h = await openTab(located, { [`GET ${CATES}`]: { code: 1, data: { action: list } }, ['GET api/jiu/xcxserver/catedetail']: { code: 1, data: { action: subs } } });
+    await h.tap(h.findAll('.cate-tile')[1]);
+    expect(h.sent('GET', 'api/jiu/xcxserver/catedetail').map((r) => r.query)).toEqual(asked);
+    expect(h.stack().at(-1)).toBe(query === null ? 'pages/project/index3' : 'pages/carStore/components/series-car');
+    if (query !== null) expect(h.top().query).toEqual(query ? { id: '2' } : {});
+    if (toast) expect(h.fake.toasts.at(-1)).toMatchObject({ title: toast, duration: 1500 });
   });
 
   it('signed out: "需要登录后获取" under the tabs, although the list was asked', async () => {
