@@ -2,7 +2,7 @@ import { Navigator, type PageLoader } from '../core/navigator';
 import { compose } from '../core/compose';
 import { buildQuery, parseUrl } from '../core/url';
 import { lazy, lazyHandle, type Lazy } from '../core/lazy';
-import { containerError, type Container, type ContainerError, type LogLevel, type Media, type Native, type RouteDef } from '../types';
+import { containerError, type Container, type ContainerError, type LogLevel, type Media, type Native, type RouteDef, type VideoPlayer } from '../types';
 import { createWebStorage } from './storage';
 import { createWebNetwork } from './network';
 import { createWebUi, type WebUi } from './ui';
@@ -76,7 +76,14 @@ function deferredMedia(media: Lazy<WebMedia>, ui: WebUi): Media {
         { src: '', duration: 0, currentTime: 0, paused: true },
         unavailable,
       ),
-    createVideoPlayer: (id) => lazyHandle(media, (m) => m.createVideoPlayer(id), ['play', 'pause', 'seek', 'onEnded']),
+    createVideoPlayer: (id) => {
+      // autoplay tells how the video started, so before the media code is
+      // here it waits for it instead of being replayed without an answer
+      const player: VideoPlayer = lazyHandle(media, (m) => m.createVideoPlayer(id), ['play', 'pause', 'seek', 'onEnded', 'setMuted'], {
+        autoplay: () => media().then(() => player.autoplay(), () => 'refused' as const),
+      });
+      return player;
+    },
     canvasToImage: async (canvas) => (await media()).canvasToImage(canvas),
     saveImageToPhotosAlbum: async (path) => (await media()).saveImageToPhotosAlbum(path),
     getImageInfo: async (path) => (await media()).getImageInfo(path),
