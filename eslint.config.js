@@ -72,6 +72,62 @@ const ENV_WHOLE = [
 
 const UNBOUND_MOVES = ['navigateToChange', 'navigateBackChange', 'reLaunchChange', 'getBackChange', 'Common'];
 
+/** What a view reaches only through the shell's tables and the area modules. */
+const VIEW_REACH = [
+  {
+    selector: "CallExpression[callee.object.object.name='container'][callee.object.property.name='storage'][arguments.0.type='Literal']",
+    message: 'stored keys come from the table in src/shell/storeKeys.ts (`stored`, `store`, `storedText`, `unstore`)',
+  },
+  {
+    selector: "MemberExpression[object.name='container'][property.name='network']",
+    message: 'a view asks through the request utility, the API table or an area module, never the container\'s network',
+  },
+  {
+    selector: 'Literal[value=/^\\/?api\\//], TemplateElement[value.raw=/^\\/?api\\//]',
+    message: 'endpoints come from the API table or an area module, not a literal in a view',
+  },
+];
+
+/** A move of whichever page is on top; a page moves through its own context. */
+const BARE_MOVE = {
+  selector: "CallExpression[callee.object.name='container'][callee.property.name=/^(navigateTo|redirectTo|reLaunch|navigateBack)$/]",
+  message: 'a move is made through the page\'s own context (`this.$page.navigateTo` …): a covered or closed page cannot move anyone',
+};
+
+const VIEW_MOVES = [
+  ENV_OUTSIDE_CONFIG,
+  {
+    selector: `ImportDeclaration[source.value=/(^|\\/)shell\\/common$/] > ImportSpecifier[imported.name=/^(${UNBOUND_MOVES.join('|')})$/]`,
+    message: 'a move is made through the page\'s own context (`this.$page.navigateTo` …, `this.$Common`), not a free function',
+  },
+  BARE_MOVE,
+];
+
+/** Views that still reach the store, the network or an endpoint by hand; each moves onto the tables in turn. */
+const VIEWS_STILL_REACHING = [
+  'src/common/orderMess-car.vue',
+  'src/components/store/storeThree.vue',
+  'src/components/store/storeTwe.vue',
+  'src/pages/GuangGao/GuangGao.vue',
+  'src/pages/agreement.vue',
+  'src/pages/carStore/carStore.vue',
+  'src/pages/chat/chat.vue',
+  'src/pages/edpaw/edpaw.vue',
+  'src/pages/edpaw/edpaw3.vue',
+  'src/pages/hotNew/carProd.vue',
+  'src/pages/huanxinglongin/huanxinglongin.vue',
+  'src/pages/index/index1.vue',
+  'src/pages/index/index3.vue',
+  'src/pages/login/loginUser.vue',
+  'src/pages/login/otherlogin.vue',
+  'src/pages/notification/notification.vue',
+  'src/pages/notification_friendDetail/friendDetail.vue',
+  'src/pages/notification_groupDetail/groupDetail.vue',
+  'src/pages/project/index3.vue',
+  'src/pages/serviceList/serviceList.vue',
+  'src/pages/video/publish.vue',
+];
+
 export default defineConfig(
   {
     ignores: ['dist/**', 'dist-test/**', 'dist-size/**', 'dist-bench/**', 'node_modules/**', 'components.d.ts', 'public/**', 'test-results/**', 'playwright-report/**', 'e2e-output/**', '.sandbox-uploads/**'],
@@ -156,6 +212,12 @@ export default defineConfig(
     },
   },
   {
+    // shell and area code moves only the page it is handed
+    files: ['src/shell/**/*.ts', 'src/areas/**/*.ts'],
+    ignores: TESTS,
+    rules: { 'no-restricted-syntax': ['error', ENV_OUTSIDE_CONFIG, BARE_MOVE] },
+  },
+  {
     // the settings read the page's own origin for their sandbox defaults
     files: ['src/config.ts'],
     rules: {
@@ -202,18 +264,12 @@ export default defineConfig(
           ],
         },
       ],
-      'no-restricted-syntax': [
-        'error',
-        ENV_OUTSIDE_CONFIG,
-        {
-          selector: `ImportDeclaration[source.value=/(^|\\/)shell\\/common$/] > ImportSpecifier[imported.name=/^(${UNBOUND_MOVES.join('|')})$/]`,
-          message: 'a move is made through the page\'s own context (`this.$page.navigateTo` …, `this.$Common`), not a free function',
-        },
-        {
-          selector: "CallExpression[callee.object.name='container'][callee.property.name=/^(navigateTo|redirectTo|reLaunch|navigateBack)$/]",
-          message: 'a move is made through the page\'s own context (`this.$page.navigateTo` …): a covered or closed page cannot move anyone',
-        },
-      ],
+      'no-restricted-syntax': ['error', ...VIEW_MOVES],
     },
+  },
+  {
+    files: VIEWS,
+    ignores: [...TESTS, ...VIEWS_STILL_REACHING],
+    rules: { 'no-restricted-syntax': ['error', ...VIEW_MOVES, ...VIEW_REACH] },
   },
 );

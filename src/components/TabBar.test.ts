@@ -17,7 +17,7 @@ function tabPage(key: TabPage, iconOnly = false) {
         void loadTabBar(this, key);
       },
       switchTab(item: TabBarItem, index: number) {
-        void switchTab(item, index, { host: this, beforePublish: () => (this.paused = true) });
+        void switchTab(item, index, { page: this.$page, host: this, beforePublish: () => (this.paused = true) });
       },
     },
     render() {

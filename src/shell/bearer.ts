@@ -17,6 +17,8 @@ export interface BearerOptions {
   method?: string;
   data?: Record<string, unknown> & { notLoad?: unknown };
   header?: Record<string, string>;
+  /** the asking page: the sign-in page opens over it, and only while it is on top */
+  page: { navigateTo(url: string): Promise<boolean> };
 }
 
 interface Waiting {
@@ -32,11 +34,11 @@ let reLoginRunning = false;
  * in again. Waiting calls end without a result (nothing is sent twice), and
  * the sign-in page opens once however many calls were waiting.
  */
-function reLogin(): void {
+function reLogin(page: BearerOptions['page']): void {
   if (reLoginRunning) return;
   reLoginRunning = true;
   container.ui.showToast({ title: '请登录', icon: 'none', duration: 2000 });
-  void container.navigateTo(SIGN_IN_ROUTE).finally(() => {
+  void page.navigateTo(SIGN_IN_ROUTE).finally(() => {
     for (const call of waiting.splice(0)) call.settle(undefined);
     reLoginRunning = false;
   });
@@ -70,7 +72,7 @@ export function bearerRequest(options: BearerOptions): Promise<ApiReply | undefi
           const reply = res.data && typeof res.data === 'object' ? res.data : undefined;
           if (res.statusCode === 200 && reply && codeIs(reply.code, 401)) {
             waiting.push({ options, settle: resolve });
-            reLogin();
+            reLogin(options.page);
             return;
           }
           if (res.statusCode === 200) {

@@ -1,7 +1,7 @@
 // How every page reads a backend answer, and the two login gates.
 
 import { container } from '../container';
-import { SIGN_IN_ROUTE, uid } from './session';
+import { SIGN_IN_ROUTE } from './session';
 
 /** The JSON body of every answer of the main backend. */
 export interface ApiReply<T = any> {
@@ -42,7 +42,7 @@ export interface GateOptions {
   target?: string;
   /** the toast of the answer gate; "请登录" by default */
   toast?: string;
-  /** the page whose place the sign-in page takes (bound moves) */
+  /** the page whose place the sign-in page takes (bound moves); without one the gate only tells */
   page?: { redirectTo(url: string): Promise<boolean> } | null;
   /** false: a "444" is handed back as a failure and nobody moves */
   gate?: boolean;
@@ -100,12 +100,14 @@ export function showFailure(msg: unknown): void {
   else if (msg !== null && typeof msg === 'object') container.ui.showToast({ title: GENERIC_FAILURE, icon: 'none' });
 }
 
-/** The answer gate: "请登录", then the sign-in page takes the current page's place. */
+/**
+ * The answer gate: "请登录", then the sign-in page takes the asking page's
+ * place. Without a page nobody moves: whichever page is on top may not be
+ * the one that asked.
+ */
 export function answerGate(opts: GateOptions = {}): void {
   container.ui.showToast({ title: opts.toast ?? '请登录', icon: 'none' });
-  const target = opts.target ?? SIGN_IN_ROUTE;
-  if (opts.page) void opts.page.redirectTo(target);
-  else void container.redirectTo(target);
+  if (opts.page) void opts.page.redirectTo(opts.target ?? SIGN_IN_ROUTE);
 }
 
 // ------------------------------------------------------------- asking
@@ -158,32 +160,6 @@ export async function askFor<T = any>(page: AskingPage, request: AskRequest<T>, 
     quiet: !!opts.quiet || !seen,
   });
 }
-
-export interface StoredIdGateOptions {
-  /** the toast; "请先登录" by default */
-  toast?: string;
-  /** open the sign-in page on top (most places do) */
-  open?: boolean;
-  target?: string;
-  page?: { navigateTo(url: string): Promise<boolean> } | null;
-}
-
-/**
- * The stored-id gate: hands back the stored `UID`, or "" after telling the
- * user to sign in first (and, at most places, opening the sign-in page).
- */
-export function requireUid(opts: StoredIdGateOptions = {}): string {
-  const text = uid();
-  if (text) return text;
-  container.ui.showToast({ title: opts.toast ?? '请先登录', icon: 'none' });
-  if (opts.open !== false) {
-    const target = opts.target ?? SIGN_IN_ROUTE;
-    if (opts.page) void opts.page.navigateTo(target);
-    else void container.navigateTo(target);
-  }
-  return '';
-}
-
 
 /** Parses JSON that came from a query key, the store or an answer; undefined on bad text. */
 export function parseJson<T = unknown>(text: unknown): T | undefined {

@@ -6,7 +6,8 @@ import { config } from '../config';
 import { http } from './http';
 import { api, apiEntries } from './api';
 import { bearerRequest, base_url } from './bearer';
-import { readReply, requireUid } from './reply';
+import { readReply } from './reply';
+import { requireSignIn } from './session';
 import { askSwitch, videoSwitch } from './switches';
 
 const blank = (name: string) => defineComponent({ name, render: () => render('div', name) });
@@ -206,7 +207,7 @@ describe('bearer client', () => {
     const h = await start({ token: 'old' });
     h.on('GET', 'api/app-api/chat/root/friendlist', { code: 0, msg: 'x', data: [1] });
     h.container.storage.set('token', 'new');
-    const res = await bearerRequest({ url: 'chat/root/friendlist', header: { 'X-Extra': '1' } });
+    const res = await bearerRequest({ page: h.vm().$page, url: 'chat/root/friendlist', header: { 'X-Extra': '1' } });
     expect(res).toEqual({ code: 0, msg: 'x', data: [1] });
     const sent = h.sent('GET', 'api/app-api/chat/root/friendlist')[0];
     expect(sent.url.startsWith(base_url())).toBe(true);
@@ -223,7 +224,7 @@ describe('bearer client', () => {
   it('notLoad shows no mask and is not sent', async () => {
     const h = await start();
     h.on('POST', 'api/app-api/x', { code: 1 });
-    await bearerRequest({ url: 'x', method: 'post', data: { notLoad: true, a: 1 } });
+    await bearerRequest({ page: h.vm().$page, url: 'x', method: 'post', data: { notLoad: true, a: 1 } });
     expect(h.fake.loadingCount).toBe(0);
     expect(h.sent('POST', 'api/app-api/x')[0].data).toEqual({ a: 1 });
   });
@@ -234,7 +235,7 @@ describe('bearer client', () => {
   ])('$name: toast "$toast", an empty result, the mask ends', async ({ answer, toast }) => {
     const h = await start();
     h.on('GET', 'api/app-api/y', answer);
-    await expect(bearerRequest({ url: 'y' })).resolves.toBeUndefined();
+    await expect(bearerRequest({ page: h.vm().$page, url: 'y' })).resolves.toBeUndefined();
     expect(h.lastToast()).toBe(toast);
     expect(h.fake.loadingShown).toBe(false);
   });
@@ -242,7 +243,7 @@ describe('bearer client', () => {
   it('401 ends the waiting calls without a result and opens the sign-in page once', async () => {
     const h = await start({ token: 'expired' });
     h.on('GET', /api\/app-api\/.*/, { code: 401, msg: 'expired' });
-    const results = await Promise.all([bearerRequest({ url: 'a' }), bearerRequest({ url: 'b' })]);
+    const results = await Promise.all([bearerRequest({ page: h.vm().$page, url: 'a' }), bearerRequest({ page: h.vm().$page, url: 'b' })]);
     await h.flush();
     expect(results).toEqual([undefined, undefined]);
     expect(h.stack()).toEqual(['pages/home/home', 'pages/login/otherlogin']);
@@ -273,7 +274,7 @@ describe('reading an answer', () => {
   it.each([444, '444'])('code %j: "请登录" and the sign-in page in the current place', async (code) => {
     const h = await start();
     await h.push('/pages/order/order');
-    readReply({ statusCode: 200, data: { code, data: { action: [] } } });
+    readReply({ statusCode: 200, data: { code, data: { action: [] } } }, { page: h.vm().$page });
     await h.flush();
     expect(h.lastToast()).toBe('请登录');
     expect(h.stack()).toEqual(['pages/home/home', 'pages/login/otherlogin']);
@@ -281,7 +282,7 @@ describe('reading an answer', () => {
 
   it('the order steps send "444" to the password page', async () => {
     const h = await start();
-    readReply({ statusCode: 200, data: { code: 444 } }, { target: '/pages/login/loginUser' });
+    readReply({ statusCode: 200, data: { code: 444 } }, { target: '/pages/login/loginUser', page: h.vm().$page });
     await h.flush();
     expect(h.stack()).toEqual(['pages/login/loginUser']);
   });
@@ -302,15 +303,21 @@ describe('reading an answer', () => {
     expect(readReply({ statusCode: 200, data: { code: 1, data: null } })).toMatchObject({ ok: true, data: null, action: undefined });
   });
 
-  it('the stored-id gate', async () => {
+  it('the sign-in gate', async () => {
     const h = await start();
-    expect(requireUid()).toBe('');
+    const page = h.vm().$page;
+    expect(requireSignIn(page, { toast: '请先登录后重试', open: false })).toBe('');
     await h.flush();
-    expect(h.lastToast()).toBe('请先登录');
-    expect(h.stack().at(-1)).toBe('pages/login/otherlogin');
-    expect(requireUid({ toast: '请先登录后重试', open: false })).toBe('');
+    expect([h.lastToast(), h.stack()]).toEqual(['请先登录后重试', ['pages/home/home']]);
+    expect(requireSignIn(page)).toBe('');
+    await h.flush();
+    expect([h.lastToast(), h.stack()]).toEqual(['请先登录', ['pages/home/home', 'pages/login/otherlogin']]);
+    // the covered page opens nothing more
+    requireSignIn(page);
+    await h.flush();
+    expect(h.stack()).toEqual(['pages/home/home', 'pages/login/otherlogin']);
     h.container.storage.set('UID', 42);
-    expect(requireUid()).toBe('42');
+    expect(requireSignIn(page)).toBe('42');
   });
 });
 

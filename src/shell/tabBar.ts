@@ -197,6 +197,8 @@ export async function loadTabBar(host: TabHost, page: TabPage): Promise<void> {
 }
 
 export interface SwitchTabOptions {
+  /** the tapping page: the move is its own, so a covered or closed page opens nothing */
+  page: { navigateTo(url: string): Promise<boolean>; reLaunch(url: string): Promise<boolean> };
   /** the page whose `currentIndex` follows the tap */
   host?: { currentIndex: number } | null;
   /** the video page pauses its player before the publishing page opens */
@@ -207,13 +209,13 @@ export interface SwitchTabOptions {
  * The tap on a tab: mark it and relaunch the app at its page. "发布视频"
  * instead opens the publishing page on top, so back returns to the video.
  */
-export function switchTab(item: TabBarItem, index: number, opts: SwitchTabOptions = {}): Promise<boolean> {
+export function switchTab(item: TabBarItem, index: number, opts: SwitchTabOptions): Promise<boolean> {
   const path = item && typeof item.pagePath === 'string' ? item.pagePath : '';
   if (!path) return Promise.resolve(false);
   if (item.text === PUBLISH_VIDEO_TEXT) {
     opts.beforePublish?.();
-    return container.navigateTo(path);
+    return opts.page.navigateTo(path);
   }
   if (opts.host) opts.host.currentIndex = index;
-  return container.reLaunch(path);
+  return opts.page.reLaunch(path);
 }

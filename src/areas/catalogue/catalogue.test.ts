@@ -41,7 +41,7 @@ describe('jumpServe', () => {
 
   it('an open category without sub-categories shows the toast for 1500 ms and opens nothing', async () => {
     const h = await grid(EMPTY);
-    jumpServe(wash);
+    jumpServe(wash, { page: h.vm().$page });
     await h.flush();
     expect(h.fake.toasts.at(-1)).toMatchObject({ title: '当前类目下暂无数据', icon: 'none', duration: 1500 });
     expect(h.stack()).toEqual(['pages/test/grid']);
@@ -54,7 +54,7 @@ describe('jumpServe', () => {
     ['a list', [wash]],
   ])('%s opens the category page at once, without a request or an id', async (_name, item) => {
     const h = await grid(SUBS);
-    jumpServe(item as any);
+    jumpServe(item as any, { page: h.vm().$page });
     await h.flush();
     expect(h.sent('GET', 'api/jiu/xcxserver/catedetail')).toHaveLength(0);
     expect(h.stack().at(-1)).toBe('pages/carStore/components/series-car');
@@ -66,7 +66,7 @@ describe('jumpServe', () => {
     ['8', EMPTY, 'pages/test/grid'],
   ])('the id form %j always asks, whatever the status', async (id, answer, top) => {
     const h = await grid(answer);
-    jumpServe(id);
+    jumpServe(id, { page: h.vm().$page });
     await h.flush();
     expect(h.sent('GET', 'api/jiu/xcxserver/catedetail')[0].query).toEqual({ id: String(id) });
     expect(h.stack().at(-1)).toBe(top);

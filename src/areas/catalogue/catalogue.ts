@@ -83,7 +83,7 @@ export const EMPTY_CATEGORY_TOAST = '当前类目下暂无数据';
 
 export interface JumpServeOptions {
   /** the grid's page: its moves do nothing once it is no longer on top */
-  page?: { navigateTo(url: string): Promise<boolean>; redirectTo(url: string): Promise<boolean> } | null;
+  page: { navigateTo(url: string): Promise<boolean>; redirectTo(url: string): Promise<boolean> };
   /** the empty-category toast's duration; 1500 ms unless told, null for the container's default */
   toastDuration?: number | null;
 }
@@ -95,13 +95,13 @@ export interface JumpServeOptions {
  * user it is empty; any other record opens the page at once without an id.
  * Given an id alone, it always asks.
  */
-export function jumpServe(item: ServiceCategory | number | string, opts: JumpServeOptions = {}): void {
+export function jumpServe(item: ServiceCategory | number | string, opts: JumpServeOptions): void {
   // a second tap while the first one's check or move runs would open the page
   // twice; another page's grid is not held up by it
-  const owner: object = opts.page ?? NO_PAGE;
+  const owner: object = opts.page;
   if (checking.has(owner)) return;
   const whileChecking = (run: Promise<unknown>) => checked(owner, run);
-  const open = (url: string): Promise<unknown> => (opts.page ? opts.page.navigateTo(url) : container.navigateTo(url));
+  const open = (url: string): Promise<unknown> => opts.page.navigateTo(url);
   let id: unknown;
   if (typeof item === 'number' || typeof item === 'string') {
     id = item;
@@ -112,7 +112,7 @@ export function jumpServe(item: ServiceCategory | number | string, opts: JumpSer
     return;
   }
   void whileChecking(
-    askSubCategories(id, opts.page ?? null).then((found) => {
+    askSubCategories(id, opts.page).then((found) => {
       if (found === null) return;
       if (found) return open(`${CATEGORY_ROUTE}?id=${encodeURIComponent(String(id))}`);
       const duration = opts.toastDuration === undefined ? 1500 : opts.toastDuration;
@@ -123,7 +123,6 @@ export function jumpServe(item: ServiceCategory | number | string, opts: JumpSer
 
 /** The pages whose category check or its move is under way. */
 const checking = new WeakSet<object>();
-const NO_PAGE = {};
 
 async function checked(owner: object, run: Promise<unknown>): Promise<void> {
   checking.add(owner);

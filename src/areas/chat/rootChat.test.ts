@@ -60,7 +60,7 @@ describe('the older chat client', () => {
   it('msglistAPi asks the bearer client without a loading mask', async () => {
     const h = await boot();
     h.on('GET', 'api/app-api/chat/root/friendlist', { code: 1, data: [] });
-    await msglistAPi({ page: 1 });
+    await msglistAPi({ navigateTo: () => Promise.resolve(false) }, { page: 1 });
     const [sent] = h.sent('GET', 'api/app-api/chat/root/friendlist');
     expect(sent.query).toEqual({ page: '1' });
     expect(h.fake.loadingCount).toBe(0);

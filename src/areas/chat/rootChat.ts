@@ -9,7 +9,7 @@
 
 import { container, containerError, type Method } from '../../container';
 import { config } from '../../config';
-import { bearerRequest } from '../../shell/bearer';
+import { bearerRequest, type BearerOptions } from '../../shell/bearer';
 import { isRecord, textOf } from '../../shell/values';
 import { uid } from '../../shell/session';
 import { urlOf } from '../../routes';
@@ -99,8 +99,8 @@ export const ROOT_CHAT_PATHS = {
 } as const;
 
 /** The conversation list over the bearer client, without a loading mask. */
-export function msglistAPi(fields: Record<string, unknown> = {}) {
-  return bearerRequest({ url: 'chat/root/friendlist', method: 'GET', data: { ...fields, notLoad: true } });
+export function msglistAPi(page: BearerOptions['page'], fields: Record<string, unknown> = {}) {
+  return bearerRequest({ page, url: 'chat/root/friendlist', method: 'GET', data: { ...fields, notLoad: true } });
 }
 
 // ------------------------------------------------------------ records

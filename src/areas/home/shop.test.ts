@@ -22,7 +22,7 @@ describe('openShop', () => {
     ['a&b=1', { id: 'a&b=1' }],
   ])('opens the shop centre on top with id %j, encoded', async (id, query) => {
     const h = await home();
-    await expect(openShop(id)).resolves.toBe(true);
+    await expect(openShop(id, h.vm().$page)).resolves.toBe(true);
     await h.flush();
     expect(h.stack()).toEqual(['pages/test/home', 'pages/store/store']);
     expect(h.top().query).toEqual(query);
@@ -30,7 +30,7 @@ describe('openShop', () => {
 
   it.each([undefined, null, '', '  ', {}])('opens nothing without an id (%j)', async (id) => {
     const h = await home();
-    await expect(openShop(id)).resolves.toBe(false);
+    await expect(openShop(id, h.vm().$page)).resolves.toBe(false);
     expect(h.stack()).toEqual(['pages/test/home']);
   });
 });

@@ -1,6 +1,5 @@
 // The shop card record and the shop pages the home pages open.
 
-import { container } from '../../container';
 import { http } from '../../shell/http';
 import type { RawResponse } from '../../shell/reply';
 
@@ -62,16 +61,16 @@ export function hasShopId(shop: unknown): boolean {
 }
 
 /** The shop centre page of one shop, on top of the stack; nothing opens without an id. */
-export function openShop(id: unknown, page?: PageMoves | null): Promise<boolean> {
+export function openShop(id: unknown, page: PageMoves): Promise<boolean> {
   const text = shopIdText(id);
   if (!text) return Promise.resolve(false);
   const url = `${SHOP_ROUTE}?id=${encodeURIComponent(text)}`;
-  return page ? page.navigateTo(url) : container.navigateTo(url);
+  return page.navigateTo(url);
 }
 
 /** The shop directory, on top of the stack. */
-export function openShopList(page?: PageMoves | null): Promise<boolean> {
-  return page ? page.navigateTo(SHOP_LIST_ROUTE) : container.navigateTo(SHOP_LIST_ROUTE);
+export function openShopList(page: PageMoves): Promise<boolean> {
+  return page.navigateTo(SHOP_LIST_ROUTE);
 }
 
 /** The recommended shops and technicians around a point; the answer's `data` is the list. */

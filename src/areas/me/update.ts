@@ -69,6 +69,8 @@ function offerPage(record: UpdateRecord): void {
       state.pagePending = false;
       return;
     }
+    // the app's own update offer, from its show handler: no page asked for it, it opens over whichever is on top
+    // eslint-disable-next-line no-restricted-syntax
     void container
       .navigateTo(urlOf(UPDATE_ROUTE, { obj: JSON.stringify(record) }))
       .finally(() => (state.pagePending = false));
