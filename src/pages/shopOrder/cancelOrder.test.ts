@@ -30,6 +30,8 @@ describe('after-sales fee orders', () => {
     const h = await open([]);
     expect(h.sent('POST', LIST)[0].data).toEqual({ orderid: 'KF4', size: 10, page: 1 });
     expect(h.find('.van-empty')!.textContent).toContain('暂无订单');
+    // the kit's own picture, never an address that names no file
+    expect(h.findAll('.van-empty img').map((i) => i.getAttribute('src'))).toEqual([]);
     expect(h.findAll('.fee')).toHaveLength(0);
   });
 
