@@ -504,3 +504,29 @@ describe('a second tap on the same control', () => {
     expect(h.stack()).toEqual(['pages/a/a', 'pages/b/b']);
   });
 });
+
+describe('the loading mask', () => {
+  it.each([
+    ['closed by back', (h: Harness) => h.back()],
+    ['covered by a push', (h: Harness) => h.push('/pages/c/c')],
+    ['replaced by a redirect', (h: Harness) => h.container.redirectTo('/pages/c/c')],
+  ])('goes with the page it was put over when that page is %s', async (_name, move) => {
+    const h = await start();
+    await h.push('/pages/b/b');
+    h.container.ui.showLoading({ title: '加载中', mask: true });
+    await move(h);
+    await h.flush();
+    expect(h.fake.loadingShown).toBe(false);
+  });
+
+  it('put over the new top page, it stays until it is taken away', async () => {
+    const h = await start();
+    await h.push('/pages/b/b');
+    h.container.ui.showLoading({ title: '加载中', mask: true });
+    h.container.ui.hideLoading();
+    await h.back();
+    h.container.ui.showLoading({ title: '加载中', mask: true });
+    await h.flush();
+    expect(h.fake.loadingShown).toBe(true);
+  });
+});
