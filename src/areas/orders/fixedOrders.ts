@@ -6,7 +6,7 @@
 import { urlOf } from '../../routes';
 import { http } from '../../shell/http';
 import type { RawResponse } from '../../shell/reply';
-import { isRecord, isSet, textOf } from '../../shell/values';
+import { isRecord, moneyText, textOf } from '../../shell/values';
 import { accountName, chatRoomUrl, targetFor } from '../chat/imTarget';
 import { imageAddress, type ImAccountRef } from '../catalogue/serviceDetail';
 import { VISIT_TYPES, type VisitType } from './quoteOrders';
@@ -192,9 +192,9 @@ export function visitLabel(type: unknown): string {
   return VISIT_TYPES.find((v) => String(v.type) === textOf(type).trim())?.label ?? '';
 }
 
-/** A money text as the backend writes it; "" when missing. */
+/** A money text as the backend writes it; "" when missing or no amount. */
 export function amountText(value: unknown): string {
-  return isSet(value) && typeof value !== 'object' ? String(value) : '';
+  return moneyText(value);
 }
 
 // ---------------------------------------------------------------- pages

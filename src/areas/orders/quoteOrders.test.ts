@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { priceFen, serveTimeOf } from './quoteOrders';
+import { amountText, priceFen, serveTimeOf } from './quoteOrders';
 
 describe('publish form readings', () => {
   it.each([
@@ -22,5 +22,18 @@ describe('publish form readings', () => {
     ['', null],
   ])('service time %j is %j (Asia/Shanghai)', (text, seconds) => {
     expect(serveTimeOf(text)).toBe(seconds);
+  });
+});
+
+describe('amounts shown', () => {
+  it.each([
+    ['280.00', '280.00'],
+    [45, '45'],
+    [undefined, '0.00'],
+    ['', '0.00'],
+    ['abc', ''],
+    [{ v: 1 }, ''],
+  ])('%j reads %j', (value, text) => {
+    expect(amountText(value)).toBe(text);
   });
 });

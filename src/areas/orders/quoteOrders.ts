@@ -6,7 +6,7 @@
 
 import { urlOf } from '../../routes';
 import { timeAgo } from '../../shell/format';
-import { isRecord, textOf } from '../../shell/values';
+import { isRecord, moneyText, textOf } from '../../shell/values';
 import { fenOf, yuanText } from './serviceOrder';
 
 /** The status texts and the list filter codes of the quote order list. */
@@ -209,10 +209,10 @@ export function bidsOf(list: unknown): QuoteBid[] {
   return Array.isArray(list) ? list.filter((bid): bid is QuoteBid => isRecord(bid)) : [];
 }
 
-/** An amount as the pages show it: the backend's text, or "0.00" when there is none. */
+/** An amount as the pages show it: the backend's text, "0.00" when there is none, and no figure when it is no amount. */
 export function amountText(value: unknown): string {
-  const text = typeof value === 'number' || typeof value === 'string' ? textOf(value).trim() : '';
-  return text || '0.00';
+  if (value === undefined || value === null || (typeof value === 'string' && value.trim() === '')) return '0.00';
+  return moneyText(value);
 }
 
 /** Unix seconds through the app's time filter; "" without a usable time. */

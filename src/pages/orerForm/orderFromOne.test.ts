@@ -80,6 +80,11 @@ describe('quote order bond payment', () => {
     expect(pays(h)[0].query.address).toBe(sent);
   });
 
+  it('a bond or price that is no amount shows no figure', async () => {
+    const h = await openBond({ [`POST ${DETAIL}`]: { code: 1, data: { ...order, bond: 'abc', real_price: { v: 168 } } } });
+    expect(['#bond', '#real-price', '#total'].map((id) => h.find(id)?.textContent)).toEqual(['', '', '']);
+  });
+
   it('a cleared remark sends ""; a long remark with emoji goes as typed', async () => {
     const h = await openBond();
     h.fake.answerNative('requestPayment', containerError('requestPayment:fail cancel'), PAID);
