@@ -135,7 +135,7 @@ export default defineConfig(
 
   js.configs.recommended,
   tseslint.configs.recommended,
-  pluginVue.configs['flat/essential'],
+  pluginVue.configs['flat/recommended'],
 
   {
     files: ['**/*.vue'],
@@ -149,13 +149,23 @@ export default defineConfig(
     rules: {
       // TypeScript checks names itself, types and `.vue` scripts included
       'no-undef': 'off',
-      // backend records are loose by nature; they are typed where they are read
-      '@typescript-eslint/no-explicit-any': 'off',
+      // backend records are loose by nature: an `any` is told, so it is typed where it is read
+      '@typescript-eslint/no-explicit-any': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
       // a wrapper hands its caller's receiver on (`const self = this` in debounce, the page kit's timers)
       '@typescript-eslint/no-this-alias': 'off',
       // route files are named after their routes (`index3.vue`, `otherlogin.vue`)
       'vue/multi-word-component-names': 'off',
+      // components and props keep their given names (`wsxPickerSearch`, `textColor` …)
+      'vue/component-definition-name-casing': 'off',
+      'vue/prop-name-casing': 'off',
+      // the layout of template markup is the formatter's, not the linter's
+      'vue/max-attributes-per-line': 'off',
+      'vue/singleline-html-element-content-newline': 'off',
+      'vue/multiline-html-element-content-newline': 'off',
+      'vue/html-self-closing': 'off',
+      'vue/html-indent': 'off',
+      'vue/html-closing-bracket-newline': 'off',
     },
   },
   {
@@ -192,6 +202,10 @@ export default defineConfig(
 
   { files: ['src/**'], languageOptions: { globals: globals.browser } },
   { files: ['sandbox/**', 'scripts/**', '*.config.{js,ts}'], languageOptions: { globals: globals.node } },
+  // a test builds the small pages it hosts in place
+  { files: TESTS, rules: { 'vue/one-component-per-file': 'off' } },
+  // the stand-in backend reads whatever a client sends
+  { files: ['sandbox/**'], rules: { '@typescript-eslint/no-explicit-any': 'off' } },
   { files: ['e2e/**'], languageOptions: { globals: { ...globals.node, ...globals.browser } } },
 
   // the app above the container: no browser, no global timers, no console
