@@ -145,6 +145,24 @@ describe('user order list: loading', () => {
     expect(h.findAll('.order').map((el) => el.dataset.order)).toEqual(['16']);
   });
 
+  it('a long page draws its first orders at once and the rest as the clock turns; the next page adds below the rows drawn', async () => {
+    const page = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ ...installing, id: from + i, orderid: 'KF' + (from + i) }));
+    const h = await open((req) => ({ code: 1, data: (req.data as any).page === 1 ? page(1000, 120) : page(2000, 120) }));
+    const ids = () => h.findAll('.order').map((el) => Number(el.dataset.order));
+    const first = ids().length;
+    expect(first).toBeGreaterThan(0);
+    expect(first).toBeLessThan(120);
+    await h.advance(100);
+    expect(ids()).toEqual(page(1000, 120).map((o) => o.id));
+    const top = card(h, 1000);
+
+    await h.reachBottom();
+    await h.advance(100);
+    expect(ids()).toEqual([...page(1000, 120), ...page(2000, 120)].map((o) => o.id));
+    expect(card(h, 1000)).toBe(top);
+    expect(card(h, 2119).querySelector('.order-status')!.textContent).toBe('待确认');
+  });
+
   it('reaching the bottom asks the next page with the same fields and adds it; a short page ends the list; a tab starts again at 1', async () => {
     const six = Array.from({ length: 6 }, (_, i) => ({ ...installing, id: 100 + i }));
     const h = await open((req) => ({ code: 1, data: (req.data as any).page === 1 ? six : [{ ...installing, id: 200 }] }));
