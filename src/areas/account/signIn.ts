@@ -121,6 +121,8 @@ export function WEBSOCKETCHANGE(): void {
 export interface SignInPage {
   redirectTo(url: string): Promise<boolean>;
   reLaunch?(url: string): Promise<boolean>;
+  /** false once the user has left the page */
+  readonly alive?: boolean;
 }
 
 export interface CompleteOptions extends RecordOptions {
@@ -179,6 +181,8 @@ export async function signInBy(
   } catch {
     return false;
   }
+  // an answer that comes after the user left the page signs no one in and says nothing
+  if (page.alive === false) return false;
   const reply = bodyOf(res);
   if (!reply) {
     toast(BROKEN_ANSWER);

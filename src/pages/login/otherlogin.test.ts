@@ -247,6 +247,22 @@ describe('agreement popup', () => {
     await h.tap('#privacy-link');
     expect(h.find('#eject-mask')).toBeNull();
   });
+  it('left while its sign-in hangs: the late answer signs no one in and says nothing; the page opened again signs in', async () => {
+    const h = await open({ below: true });
+    let release!: (answer: unknown) => void;
+    h.on('GET', LOGIN, () => new Promise((done) => (release = done)));
+    await fill(h, '13800000000', '1234', true);
+    await h.tap('#login');
+    await h.back();
+    release({ code: 1, msg: '登录成功', data: account });
+    await h.flush();
+    expect([h.stack(), h.toasts(), h.stored('token')]).toEqual([[BELOW], [], undefined]);
+    h.on('GET', LOGIN, { code: 1, msg: '登录成功', data: account });
+    await h.push('/' + ROUTE);
+    await fill(h, '13800000000', '1234', true);
+    await h.tap('#login');
+    expect([h.stack(), h.lastToast(), h.stored('token')]).toEqual([[BELOW, HOME], '登录成功', 'tok-7f3a9c']);
+  });
 });
 
 describe('sign-in completion', () => {
