@@ -6,7 +6,7 @@
 import { http } from '../../shell/http';
 import { uid } from '../../shell/session';
 import { showToast } from '../../shell/common';
-import { isRecord } from '../../shell/values';
+import { isRecord, textOf } from '../../shell/values';
 import type { AskResult } from '../../shell/reply';
 import type { ImAccountRef } from '../chat/imTarget';
 import { msgOf, plain, postsOf, type CircleAsker, type CirclePost, type CircleTopic } from './circle';
@@ -61,8 +61,9 @@ function actionOf(got: AskResult): unknown {
 export async function askFollowState(page: CircleAsker, shopid: number | string, type: FollowType): Promise<string | null> {
   const got = await page.ask(http.post(FOLLOW_PATHS.state, { user_id: uid(), shopid, type }), QUIETLY);
   const action = actionOf(got);
-  if (!isRecord(action) || action.guanzhu === undefined || action.guanzhu === null) return null;
-  return typeof action.guanzhu === 'string' ? action.guanzhu : String(action.guanzhu);
+  // a state that is no text (missing, an object, a flag) leaves the control as it is
+  if (!isRecord(action) || (typeof action.guanzhu !== 'string' && textOf(action.guanzhu) === '')) return null;
+  return textOf(action.guanzhu);
 }
 
 /** Follows (true) or unfollows and shows the backend's `msg`, whatever its code. */
