@@ -213,3 +213,23 @@ describe('service orders page: signing', () => {
     expect(h.vm().$refs.signature.show).toBe(true);
   });
 });
+
+describe('a list that hangs', () => {
+  it('left meanwhile: the mask goes with the page, and the late answer leaves the next page\'s mask alone', async () => {
+    let release!: (answer: unknown) => void;
+    const h = await startApp({
+      route: '/pages/yijiaOrderInfo/yijiaOrderInfo',
+      storage: SIGNED_IN,
+      pages: PAGES,
+      answers: { ['GET ' + LIST]: () => new Promise((done) => (release = done)) },
+    });
+    await h.push('/' + ROUTE);
+    expect(h.fake.loadingShown).toBe(true);
+    await h.back();
+    expect(h.fake.loadingShown).toBe(false);
+    h.container.ui.showLoading({ title: '保存中', mask: true });
+    release({ code: 1, data: [] });
+    await h.flush();
+    expect(h.fake.loadingShown).toBe(true);
+  });
+});

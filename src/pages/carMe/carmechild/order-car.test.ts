@@ -135,3 +135,23 @@ describe('fixed-price order list', () => {
     expect(h.fake.loadingShown).toBe(false);
   });
 });
+
+describe('a list that hangs', () => {
+  it('left meanwhile: the mask goes with the page, and the late answer leaves the next page\'s mask alone', async () => {
+    let release!: (answer: unknown) => void;
+    const h = await startApp({
+      route: '/pages/carMe/carmechild/orderXiang',
+      storage: { UID: 1001, token: 'tok' },
+      pages: PAGES,
+      answers: { ['GET ' + LIST]: () => new Promise((done) => (release = done)) },
+    });
+    await h.push('/' + ROUTE);
+    expect(h.fake.loadingShown).toBe(true);
+    await h.back();
+    expect(h.fake.loadingShown).toBe(false);
+    h.container.ui.showLoading({ title: '保存中', mask: true });
+    release({ code: 1, data: [] });
+    await h.flush();
+    expect(h.fake.loadingShown).toBe(true);
+  });
+});

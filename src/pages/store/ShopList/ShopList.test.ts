@@ -189,3 +189,23 @@ describe('shop directory: cards', () => {
     expect(h.top().query).toEqual({ id: '2' });
   });
 });
+
+describe('a list that hangs', () => {
+  it('left meanwhile: the mask goes with the page, and the late answer leaves the next page\'s mask alone', async () => {
+    let release!: (answer: unknown) => void;
+    const h = await startApp({
+      route: '/pages/store/store',
+      storage: { longitude: 113.62, latitude: 34.74 },
+      pages: pages,
+      answers: { [`POST ${LIST}`]: () => new Promise((done) => (release = done)), [`GET ${CATES}`]: { code: 1, data: cates } },
+    });
+    await h.push(ROUTE);
+    expect(h.fake.loadingShown).toBe(true);
+    await h.back();
+    expect(h.fake.loadingShown).toBe(false);
+    h.container.ui.showLoading({ title: '保存中', mask: true });
+    release({ code: 1, data: [] });
+    await h.flush();
+    expect(h.fake.loadingShown).toBe(true);
+  });
+});
