@@ -72,8 +72,9 @@ export async function cutcitypay(page: CityPayPage, zhifu: CityPayment): Promise
       answer = await http.post(CUT_CITY_PAY_PATH, zhifu);
       return answer;
     } finally {
-      // the mask is the backend's wait only: WeChat's sheet must not sit under it
-      container.ui.hideLoading();
+      // the mask is the backend's wait only: WeChat's sheet must not sit under it.
+      // A page left meanwhile took its mask with it: the next page's stays.
+      if (page.alive) container.ui.hideLoading();
     }
   };
   const back = () => void page.navigateBack();

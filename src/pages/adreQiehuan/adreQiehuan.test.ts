@@ -108,10 +108,11 @@ describe('a prepare answer that hangs', () => {
     expect(h.fake.loadingShown).toBe(true);
     await h.back();
     expect([h.stack(), h.fake.loadingShown]).toEqual([['pages/index/index'], false]);
+    h.container.ui.showLoading({ title: '加载中', mask: true });
     answer(late);
     await h.flush();
     await h.advance(1000);
-    expect([h.stack(), h.toasts(), paid(h)]).toEqual([['pages/index/index'], [], []]);
+    expect([h.stack(), h.toasts(), paid(h), h.fake.loadingShown]).toEqual([['pages/index/index'], [], [], true]);
   });
 
   it('the page opened again pays at once', async () => {
