@@ -105,26 +105,10 @@ const VIEW_MOVES = [
 
 /** Views that still reach the store, the network or an endpoint by hand; each moves onto the tables in turn. */
 const VIEWS_STILL_REACHING = [
-  'src/common/orderMess-car.vue',
-  'src/components/store/storeThree.vue',
-  'src/components/store/storeTwe.vue',
-  'src/pages/GuangGao/GuangGao.vue',
-  'src/pages/agreement.vue',
   'src/pages/carStore/carStore.vue',
-  'src/pages/chat/chat.vue',
-  'src/pages/edpaw/edpaw.vue',
-  'src/pages/edpaw/edpaw3.vue',
-  'src/pages/hotNew/carProd.vue',
-  'src/pages/huanxinglongin/huanxinglongin.vue',
   'src/pages/index/index1.vue',
   'src/pages/index/index3.vue',
-  'src/pages/login/loginUser.vue',
-  'src/pages/login/otherlogin.vue',
-  'src/pages/notification/notification.vue',
-  'src/pages/notification_friendDetail/friendDetail.vue',
-  'src/pages/notification_groupDetail/groupDetail.vue',
   'src/pages/project/index3.vue',
-  'src/pages/serviceList/serviceList.vue',
   'src/pages/video/publish.vue',
 ];
 

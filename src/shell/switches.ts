@@ -23,13 +23,16 @@ export type SwitchName =
 
 const truthyData = (body: any): boolean => isReply(body) && !!body.data;
 
+/** The review switch: the sign-in pages, the entry advert and the articles read it. */
+export const AIXIBA_PATH = 'api/jiu/login/aixiba';
+
 interface SwitchDef {
   ask(data?: Record<string, unknown>): Promise<{ data: unknown }>;
   on(body: any): boolean;
 }
 
 const defs: Record<SwitchName, SwitchDef> = {
-  aixiba: { ask: (d) => http.post('api/jiu/login/aixiba', d), on: truthyData },
+  aixiba: { ask: (d) => http.post(AIXIBA_PATH, d), on: truthyData },
   isOn: {
     ask: () => http.post('api/Xcxuser/isOn'),
     // is_wechat may come as 0 or "0": both are off; a missing field is on

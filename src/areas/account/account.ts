@@ -49,6 +49,8 @@ export interface AccountPage extends AskingPage {
 }
 
 export const PROFILE_PATH = 'api/jiu/Appuser/list';
+/** A new password, by the old one or by an SMS code. */
+export const EDIT_PASSWORD_PATH = 'api/jiu/Appuser/editpassword';
 export const HOME_AFTER_LOGOUT = '/pages/index/index3';
 
 /** A phone number as text: digits given as a number count, anything else is none. */

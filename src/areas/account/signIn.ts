@@ -44,6 +44,9 @@ export interface TreatyTexts {
 export const HOME_AFTER_SIGN_IN = '/pages/index/index3?refresh=1';
 export const PASSWORD_PAGE = '/pages/login/loginUser';
 
+/** The sign-in requests: by account and password, by phone and SMS code. */
+export const SIGN_IN_PATHS = { password: 'api/jiu/Appuser/applogin', code: 'api/jiu/Appuser/yanzhenglogin' } as const;
+
 export const TICK_FIRST = '请勾选用户协议和隐私协议';
 /** shown when an answer says "success" but carries no usable account */
 export const BROKEN_ANSWER = '登录失败，请稍后重试';

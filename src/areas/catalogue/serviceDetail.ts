@@ -51,6 +51,13 @@ export interface ServiceReview {
 /** The collect calls tell a service item from a points item by this. */
 export const COLLECT_SERVICE = 1;
 
+/** The technician's phone, the collecting of a service and its removal. */
+export const SERVICE_PATHS = {
+  phone: 'api/jiu/xcxserver/shifumobile',
+  collect: 'api/jiu/replenish/shoucang',
+  uncollect: 'api/jiu/replenish/delshoucang',
+} as const;
+
 // ------------------------------------------------------------ addresses
 
 /** A path below a root, joined by exactly one "/" whatever either side brings. */

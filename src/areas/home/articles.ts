@@ -9,6 +9,13 @@ import { isRecord, isSet } from '../../shell/values';
 import { isId, shownText } from '../catalogue/brands';
 import { backendOrigin } from './cards';
 
+/** An article's comments and a new one; the notice texts (agreements) by id. */
+export const ARTICLE_PATHS = {
+  comments: 'api/jiu/azuixin/getartcomments',
+  sendComment: 'api/jiu/azuixin/sendcomment',
+  notice: 'api/index/noticeInfo',
+} as const;
+
 /** An article; which fields it carries depends on the list or detail it came from. */
 export interface NewsArticle {
   id?: number | string;

@@ -58,6 +58,13 @@ export const DISTANCES: readonly { label: string; km: number }[] = [
 
 export const SHOPS_PER_PAGE = 10;
 
+/** A shop's service tiles: the negotiated ones, its own, and those of one of its categories. */
+export const SHOP_SERVICE_PATHS = {
+  negotiated: 'api/jiu/xcxserver/negotstore',
+  own: 'api/jiu/xcxserver/perserver',
+  ofCategory: 'api/jiu/xcxserver/leiserver',
+} as const;
+
 export interface DirectoryQuery {
   lng: unknown;
   lat: unknown;
