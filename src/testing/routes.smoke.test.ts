@@ -84,6 +84,9 @@ describe('every built route', () => {
       expect(shown).not.toMatch(/\{\s*"/);
       // an amount that is no number shows no figure
       expect(shown).not.toMatch(/[￥¥]\s*abc/);
+      // nor does a picture or video address made of one
+      const addresses = h.findAll('[src], [poster], [href]').flatMap((el) => ['src', 'poster', 'href'].map((a) => el.getAttribute(a) ?? ''));
+      expect(addresses.filter((a) => /\[object Object\]|NaN|undefined|\{"/.test(a))).toEqual([]);
     });
   });
 });
