@@ -109,7 +109,6 @@ const VIEWS_STILL_REACHING = [
   'src/pages/index/index1.vue',
   'src/pages/index/index3.vue',
   'src/pages/project/index3.vue',
-  'src/pages/video/publish.vue',
 ];
 
 export default defineConfig(

@@ -127,6 +127,21 @@ export function joinOne(root: string, path: string): string {
   return root.replace(/\/+$/, '') + '/' + path.replace(/^\/+/, '');
 }
 
+/** A chosen video (kind 1) or its cover (kind 2) to the video upload server, with the installation's upload token. */
+export function uploadVideoFile(filePath: string, kind: 1 | 2): Promise<{ statusCode: number; data: string }> {
+  return container.network.uploadFile({
+    url: joinOne(config.videoUploadServer, kind === 1 ? 'uploadvideo' : 'upload'),
+    filePath,
+    name: kind === 1 ? 'file' : 'image',
+    header: { token: config.uploadToken },
+  });
+}
+
+/** A new work on the video backend: the form as it is, straight to its release endpoint. */
+export function releaseVideo(form: Record<string, unknown>): Promise<{ statusCode: number; data: unknown }> {
+  return container.network.request({ url: joinOne(config.videoBackend, 'backend/video/uploadVideo'), method: 'POST', data: { ...form } });
+}
+
 /** A stored path on the main backend as an address; a full address stays. */
 export function mainAddress(path: unknown): string {
   const text = typeof path === 'string' ? path.trim() : '';
