@@ -14,7 +14,7 @@ import {
   type FaceDetectionError,
 } from '../types';
 import { explained } from './permissions';
-import { videoElement } from './media';
+import { videoElement } from './videoElement';
 
 /** ms between frames: about what a phone's face detection keeps up with */
 export const FRAME_MS = 200;

@@ -3,6 +3,7 @@
 
 import { containerError, type AudioPlayer, type Media, type Recorder, type RecordingResult, type VideoPlayer } from '../types';
 import { explainedNow } from './permissions';
+import { videoElement } from './videoElement';
 
 /** What this module gives the container. */
 export type WebMedia = Omit<Media, 'previewImage'>;
@@ -377,13 +378,6 @@ export function createAudioPlayer(): AudioPlayer {
     onError: (cb) => void errors.push(cb),
     onTimeUpdate: (cb) => audio.addEventListener('timeupdate', () => cb(audio.currentTime || 0)),
   };
-}
-
-/** The element with the id on the top page (a page below may use the same id). */
-export function videoElement(id: string): HTMLVideoElement | null {
-  const escaped = typeof CSS !== 'undefined' && CSS.escape ? CSS.escape(id) : id.replace(/[^\w-]/g, '\\$&');
-  const el = document.querySelector(`.wl-page--top #${escaped}`) ?? document.getElementById(id);
-  return el instanceof HTMLVideoElement ? el : null;
 }
 
 export function createVideoPlayer(elementId: string): VideoPlayer {

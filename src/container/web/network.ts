@@ -6,11 +6,9 @@ import {
   type RequestOptions,
   type RequestResult,
 } from '../types';
+import { send, type WebNetworkOptions } from './send';
 
-export interface WebNetworkOptions {
-  defaultTimeout: number;
-  fileOf(tempPath: string): Blob | undefined;
-}
+export type { WebNetworkOptions };
 
 function headerRecord(headers: Headers): Record<string, string> {
   const out: Record<string, string> = {};
@@ -29,24 +27,6 @@ function parseBody(text: string): unknown {
     return JSON.parse(text);
   } catch {
     return text;
-  }
-}
-
-export async function send(
-  url: string,
-  init: RequestInit,
-  timeout: number,
-  what: string,
-): Promise<Response> {
-  const abort = new AbortController();
-  const timer = setTimeout(() => abort.abort(), timeout);
-  try {
-    return await fetch(url, { ...init, signal: abort.signal });
-  } catch (e) {
-    const reason = abort.signal.aborted ? 'timeout' : (e as Error)?.message || 'network error';
-    throw containerError(`${what}:fail ${reason}`);
-  } finally {
-    clearTimeout(timer);
   }
 }
 

@@ -1,7 +1,7 @@
 // Files up and down over fetch, fetched when a page first sends or fetches one.
 
 import { containerError, type DownloadResult, type UploadOptions, type UploadResult } from '../types';
-import { send, type WebNetworkOptions } from './network';
+import { send, type WebNetworkOptions } from './send';
 
 export async function uploadFile(req: UploadOptions, opts: WebNetworkOptions): Promise<UploadResult> {
   let file = opts.fileOf(req.filePath);
