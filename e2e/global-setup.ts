@@ -6,8 +6,9 @@
 
 import { spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
+import { existsSync, readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { E2E_DIST, REUSE, reusedOrigin, root } from './settings';
+import { E2E_DIST, OUTPUT, REUSE, reusedOrigin, root } from './settings';
 
 export default async function globalSetup(): Promise<void> {
   if (REUSE) {
@@ -22,6 +23,9 @@ export default async function globalSetup(): Promise<void> {
   // the IM test accounts' password is made for this run, as `npm start` does;
   // the workers inherit it from here, so their sandboxes accept the build's login
   process.env.VITE_IM_TEST_PASSWORD ||= randomBytes(12).toString('base64url');
+  // the workers' sandbox logs and uploads of an earlier run would read as this one's
+  rmSync(join(OUTPUT, 'uploads'), { recursive: true, force: true });
+  for (const name of existsSync(OUTPUT) ? readdirSync(OUTPUT) : []) if (/^sandbox-\d+\.log$/.test(name)) rmSync(join(OUTPUT, name));
   const vite = join(root, 'node_modules', '.bin', process.platform === 'win32' ? 'vite.cmd' : 'vite');
   const build = spawnSync(vite, ['build', '--mode', 'sandbox', '--outDir', E2E_DIST, '--emptyOutDir'], { cwd: root, stdio: 'inherit', env: process.env });
   if (build.status !== 0) throw new Error(`the sandbox build for the browser tests failed (${build.signal ?? `exit ${build.status}`})`);
