@@ -105,7 +105,6 @@ const VIEW_MOVES = [
 
 /** Views that still reach the store, the network or an endpoint by hand; each moves onto the tables in turn. */
 const VIEWS_STILL_REACHING = [
-  'src/pages/carStore/carStore.vue',
   'src/pages/index/index1.vue',
   'src/pages/index/index3.vue',
   'src/pages/project/index3.vue',

@@ -16,6 +16,8 @@ export const DEALS_PATH = 'api/jiu/xcxserver/welfare_list';
 export const SHOP_SEARCH_PATH = 'api/jiu/consult/shopsearch';
 /** The regional services (the mall tab's grid). */
 export const REGIONAL_PATH = 'api/jiu/xcxserver/homeserver1';
+/** The mall tab's category strip, asked by POST. */
+export const MALL_CATEGORIES_PATH = 'api/jiu/xcxserver/cateserver';
 /** The services of one category in a region. */
 export const SERVICE_LIST_PATH = 'api/jiu/xcxserver/service_list';
 
