@@ -22,7 +22,8 @@ function visit(key) {
   for (const next of item.imports ?? []) visit(next);
 }
 visit('index.html');
-for (const route of ROUTES) visit(`src/${route}.vue`);
+// a page built into the main script's chunks (scripts/chunk-plan.ts) has no row of its own: it is counted already
+for (const route of ROUTES) if (manifest[`src/${route}.vue`]) visit(`src/${route}.vue`);
 
 const of = (ext) => [...files].filter((file) => file.endsWith(ext));
 

@@ -1,70 +1,17 @@
-// Where the owner is: the device fix, the AMap geocoders, the backend's
-// region tree and the location keys of the store. The live home drives the
-// flow; the rules live here so the other home and catalogue pages can share
-// them.
+// Where the owner is: the device fix, the AMap geocoders and the backend's
+// region tree. The live home drives the flow; the rules live here so the
+// other home and catalogue pages can share them. The place held and its
+// store keys are place.ts, exported from here too.
 
 import { isSet, textOf } from '../../shell/values';
-export { isSet };
-export { signedIn } from '../../shell/session';
 import { container } from '../../container';
 import { containerError } from '../../container/types';
 import { config } from '../../config';
 import { http } from '../../shell/http';
 import { parseJson, readReply, type GateOptions } from '../../shell/reply';
+import type { AddressComponent, PlaceCodes, PlaceNames, Point, RegionNode, RegionPick } from './place';
 
-/** One node of the backend's region tree. */
-export interface RegionNode {
-  text: string;
-  value: string | number;
-  children?: RegionNode[];
-}
-
-/** A position in degrees; texts where the forward geocoder gave them. */
-export interface Point {
-  latitude: number | string;
-  longitude: number | string;
-}
-
-/** The names a place resolves to; `area` null when there is no district. */
-export interface PlaceNames {
-  province: string;
-  city: string;
-  area: string | null;
-}
-
-/** The codes found in the region tree; a level without a match is absent. */
-export interface PlaceCodes {
-  provinceCode?: string | number;
-  cityCode?: string | number;
-  areaCode?: string | number;
-}
-
-/** A choice of the region picker, as the page and the store keep it. */
-export interface RegionPick {
-  province: string | null;
-  city: string | null;
-  area: string | null;
-  provinceCode: string | number | null;
-  cityCode: string | number | null;
-  areaCode: string | number | null;
-}
-
-/** The `addressComponent` of a reverse geocoding answer (fields as the service writes them). */
-export interface AddressComponent {
-  province?: unknown;
-  city?: unknown;
-  district?: unknown;
-  [key: string]: unknown;
-}
-
-export const locationConfig = {
-  /** a resolved place stays fresh for one day */
-  maxCacheAge: 86400000,
-  /** a fix nearer than this to the last resolved place is not geocoded again */
-  minDistance: 15000,
-};
-
-export const EARTH_RADIUS_KM = 6378.137;
+export * from './place';
 
 /**
  * How long the home waits for a geocoder. The place only refines lists that
@@ -72,83 +19,6 @@ export const EARTH_RADIUS_KM = 6378.137;
  * owner does.
  */
 export const GEOCODER_TIMEOUT_MS = 10000;
-
-// ------------------------------------------------------------ small rules
-
-
-export function bothSet(point: Partial<Point> | null | undefined): point is Point {
-  return !!point && isSet(point.latitude) && isSet(point.longitude);
-}
-
-/** Haversine distance in metres with one decimal (halves going up). */
-export function calculateDistance(lat1: unknown, lng1: unknown, lat2: unknown, lng2: unknown): number {
-  const rad = (deg: unknown) => (Number(deg) * Math.PI) / 180;
-  const a = rad(lat1);
-  const b = rad(lat2);
-  const dLat = a - b;
-  const dLng = rad(lng1) - rad(lng2);
-  const c =
-    2 * Math.asin(Math.sqrt(Math.sin(dLat / 2) ** 2 + Math.cos(a) * Math.cos(b) * Math.sin(dLng / 2) ** 2));
-  const km = c * EARTH_RADIUS_KM;
-  return Math.round(km * 10000) / 10;
-}
-
-/** A fix close to the reference point keeps the place already resolved. */
-export function shouldSkipAddressParse(
-  last: Partial<Point> | null | undefined,
-  fix: Point,
-  minDistance = locationConfig.minDistance,
-): boolean {
-  if (!bothSet(last)) return false;
-  const d = calculateDistance(last.latitude, last.longitude, fix.latitude, fix.longitude);
-  return Number.isFinite(d) && d < minDistance;
-}
-
-/** A place stamped at most maxCacheAge ago is fresh; a missing or 0 stamp never is. */
-export function isFresh(updateTime: unknown, now: number, maxCacheAge = locationConfig.maxCacheAge): boolean {
-  const stamp = Number(updateTime);
-  if (!isSet(updateTime) || !Number.isFinite(stamp) || stamp === 0) return false;
-  return now - stamp <= maxCacheAge;
-}
-
-export interface DecisionState {
-  locating: boolean;
-  signedIn: boolean;
-  /** the page holds both coordinates */
-  positionHeld: boolean;
-}
-
-/** What a page load does: nothing (a locate runs), locate, or load the lists with what it holds. */
-export function loadDecision(state: DecisionState & { updateTime: unknown; now: number }): 'none' | 'locate' | 'load' {
-  if (state.locating) return 'none';
-  if (!state.signedIn) return 'load';
-  if (!state.positionHeld) return 'locate';
-  return isFresh(state.updateTime, state.now) ? 'load' : 'locate';
-}
-
-/** What a show does: nothing, locate, or (signed out) fall back to the stored names. */
-export function showDecision(state: DecisionState): 'none' | 'locate' | 'signedOut' {
-  if (state.locating) return 'none';
-  if (!state.signedIn) return 'signedOut';
-  return state.positionHeld ? 'none' : 'locate';
-}
-
-/**
- * The header's label: a held name, else the sign-in hint where the show asked
- * for it, else "定位失败" once a locate has ended without a place (the tap
- * then leads to the picker), else "定位中".
- */
-export function locationLabel(
-  names: { city?: unknown; area?: unknown; province?: unknown },
-  signInHint: boolean,
-  locateFailed = false,
-): string {
-  for (const name of [names.city, names.area, names.province]) {
-    if (isSet(name)) return String(name);
-  }
-  if (signInHint) return '请先登录';
-  return locateFailed ? '定位失败' : '定位中';
-}
 
 // ------------------------------------------------------------ name cuts
 
@@ -329,105 +199,3 @@ export async function forwardGeocode(
     return null;
   }
 }
-
-// ------------------------------------------------------------ the store
-
-const store = () => container.storage;
-
-export interface RestoredLocation {
-  lastLocation: Point | null;
-  province: unknown;
-  city: unknown;
-  area: unknown;
-  provinceCode: unknown;
-  cityCode: unknown;
-  areaCode: unknown;
-}
-
-/** What a page load finds: the reference point and the names and codes. */
-export function restoreLocation(): RestoredLocation {
-  const s = store();
-  const last = { latitude: s.get('last_latitude'), longitude: s.get('last_longitude') };
-  return {
-    lastLocation: bothSet(last) ? last : null,
-    province: s.get('province'),
-    city: s.get('city'),
-    area: s.get('area'),
-    provinceCode: s.get('provinceCode'),
-    cityCode: s.get('cityCode'),
-    areaCode: s.get('areaCode'),
-  };
-}
-
-/** A fix about to be geocoded becomes the position and the reference point. */
-export function storeFix(fix: Point): void {
-  const s = store();
-  s.set('last_latitude', fix.latitude);
-  s.set('last_longitude', fix.longitude);
-  s.set('longitude', fix.longitude);
-  s.set('latitude', fix.latitude);
-}
-
-export function storeCodes(codes: PlaceCodes): void {
-  const s = store();
-  if ('provinceCode' in codes) s.set('provinceCode', codes.provinceCode);
-  if ('cityCode' in codes) s.set('cityCode', codes.cityCode);
-  if ('areaCode' in codes) s.set('areaCode', codes.areaCode);
-}
-
-/** The names of a geocoded fix, stamped as resolved now; a missing district leaves `area` alone. */
-export function storeAutoPlace(names: PlaceNames, now: number): void {
-  const s = store();
-  s.set('province', names.province);
-  s.set('city', names.city);
-  if (names.area) s.set('area', names.area);
-  s.set('location_update_time', now);
-  s.set('locationType', 'auto');
-}
-
-export function storePick(pick: RegionPick): void {
-  const s = store();
-  s.set('province', pick.province);
-  s.set('city', pick.city);
-  s.set('area', pick.area);
-  s.set('provinceCode', pick.provinceCode);
-  s.set('cityCode', pick.cityCode);
-  s.set('areaCode', pick.areaCode);
-}
-
-/** The forward geocoder's point, kept as the texts it came as. */
-export function storePosition(point: { latitude: string | number; longitude: string | number }): void {
-  store().set('longitude', point.longitude);
-  store().set('latitude', point.latitude);
-}
-
-/** A pick ends with its position as the reference point, stamped now. */
-export function stampHandPick(reference: { latitude: unknown; longitude: unknown }, now: number): void {
-  const s = store();
-  s.set('last_latitude', reference.latitude);
-  s.set('last_longitude', reference.longitude);
-  s.set('location_update_time', now);
-  s.set('locationType', 'hand');
-}
-
-/** "重新定位": the place counts as stale, so the next load locates again. */
-export function markRelocate(): void {
-  store().set('location_update_time', 0);
-}
-
-/** The fallback names of a failed fix or geocoding: the stored city, else the stored province. */
-export function fallbackNames(): { city: string } | { province: string } | null {
-  const city = store().get('city');
-  if (isSet(city)) return { city: String(city) };
-  const province = store().get('province');
-  if (isSet(province)) return { province: String(province) };
-  return null;
-}
-
-/** The stored position, when both coordinates are there. */
-export function storedPosition(): Point | null {
-  const point = { latitude: store().get('latitude'), longitude: store().get('longitude') };
-  return bothSet(point) ? point : null;
-}
-
-
