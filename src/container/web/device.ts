@@ -1,4 +1,4 @@
-import { containerError, type Device, type Location, type SafeAreaInsets, type SystemInfo, type Ui } from '../types';
+import { containerError, type Device, type SafeAreaInsets, type SystemInfo, type Ui } from '../types';
 import { amapMarkerUrl } from '../core/maps';
 import { lazy } from '../core/lazy';
 
@@ -30,59 +30,10 @@ function safeAreaInsets(): SafeAreaInsets {
   return insets;
 }
 
-/** The device's position; rejects when refused or unavailable. */
-function locate(opts?: { timeout?: number }): Promise<Location> {
-  return new Promise((resolve, reject) => {
-    if (!navigator.geolocation) {
-      reject(containerError('getLocation:fail geolocation unavailable'));
-      return;
-    }
-    navigator.geolocation.getCurrentPosition(
-      (pos) =>
-        resolve({
-          latitude: pos.coords.latitude,
-          longitude: pos.coords.longitude,
-          accuracy: pos.coords.accuracy,
-        }),
-      (err) =>
-        reject(containerError(`getLocation:fail ${err.code === 1 ? 'auth denied' : err.message || 'unavailable'}`, err.code)),
-      { enableHighAccuracy: true, timeout: opts?.timeout ?? 15000, maximumAge: 0 },
-    );
-  });
-}
-
-/**
- * A picture to WeChat moments: the browser's share sheet with the file where
- * it can share files; the sandbox shows the picture in its stand-in sheet.
- */
-async function sharePicture(path: string, title: string | undefined, ui: Ui): Promise<void> {
-  if (!path) throw containerError('share:fail no picture');
-  if (import.meta.env.VITE_SANDBOX === '1') {
-    const res = await ui.showModal({ title: '模拟分享到朋友圈', content: '把这张图片分享到微信朋友圈？', image: path, confirmText: '分享', cancelText: '取消' });
-    if (!res.confirm) throw containerError('share:fail cancel');
-    return;
-  }
-  let file: File;
-  try {
-    const blob = await (await fetch(path)).blob();
-    file = new File([blob], 'wenlio-poster.png', { type: blob.type || 'image/png' });
-  } catch {
-    throw containerError('share:fail cannot read the picture');
-  }
-  if (!navigator.share || !navigator.canShare?.({ files: [file] })) throw containerError('share:fail not supported');
-  try {
-    await navigator.share({ files: [file], title });
-  } catch {
-    throw containerError('share:fail cancel');
-  }
-}
-
-// the explanations come with the first location request, not the first screen
-const permissions = lazy(() => import('./permissions'));
-// so do the connection and the camera's state, with the first question about them
-const checks = lazy(() => import('./deviceChecks'));
-
 export function createWebDevice(app: { versionName: string; versionCode: number }, ui: Ui & { holdOverlay?(close: () => void): () => void }): Device {
+  const more = lazy(async () => (await import('./deviceMore')).createDeviceMore(device, ui));
+  // a helper that cannot be fetched fails the way the helper itself fails
+  const helpers = (what: string) => more().catch(() => Promise.reject(containerError(`${what}:fail could not be loaded`)));
   const device: Device = {
     getSystemInfo(): SystemInfo {
       const ua = navigator.userAgent;
@@ -101,13 +52,6 @@ export function createWebDevice(app: { versionName: string; versionCode: number 
     },
     getAppInfo() {
       return { ...app };
-    },
-    getLocation(opts) {
-      return permissions().then(
-        ({ explained }) => explained('android.permission.ACCESS_FINE_LOCATION', () => locate(opts), 'geolocation'),
-        // without its explanation the request is still the browser's own
-        () => locate(opts),
-      );
     },
     async makePhoneCall(phoneNumber) {
       if (!phoneNumber) throw containerError('makePhoneCall:fail no number');
@@ -133,11 +77,8 @@ export function createWebDevice(app: { versionName: string; versionCode: number 
         throw containerError('getClipboardData:fail');
       }
     },
-    async scanCode() {
-      throw containerError('scanCode:fail not supported in a browser');
-    },
     async share(opts) {
-      if (opts.type === 2) return sharePicture(opts.imageUrl ?? '', opts.title, ui);
+      if (opts.type === 2) return (await helpers('share')).sharePicture(opts.imageUrl ?? '', opts.title);
       if (!navigator.share) throw containerError('share:fail not supported');
       try {
         await navigator.share({ title: opts.title, text: opts.summary, url: opts.href });
@@ -150,9 +91,6 @@ export function createWebDevice(app: { versionName: string; versionCode: number 
       const opened = window.open(url, '_blank', 'noopener');
       if (opened === null && !/^https?:/i.test(url)) throw containerError('openURL:fail');
     },
-    async launchApp(opts) {
-      throw containerError(`launchApp:fail ${opts.packageName || opts.scheme || 'app'} is not installed`);
-    },
     onKeyboardHeightChange(cb) {
       const vv = window.visualViewport;
       if (!vv) return () => {};
@@ -161,11 +99,14 @@ export function createWebDevice(app: { versionName: string; versionCode: number 
       return () => vv.removeEventListener('resize', handler);
     },
     getSafeAreaInsets: safeAreaInsets,
-    async chooseLocation(opts) {
-      const picker = await import('./placePicker');
-      const sheet = ui.holdOverlay ? picker.placeSheet(ui.holdOverlay) : picker.placeSheet(() => () => {});
-      return picker.choosePlace(device, sheet, opts);
+    async scanCode() {
+      throw containerError('scanCode:fail not supported in a browser');
     },
+    async launchApp(opts) {
+      throw containerError(`launchApp:fail ${opts.packageName || opts.scheme || 'app'} is not installed`);
+    },
+    getLocation: (opts) => helpers('getLocation').then((m) => m.getLocation(opts)),
+    chooseLocation: (opts) => helpers('chooseLocation').then((m) => m.chooseLocation(opts)),
     openMap(opts) {
       if (!Number.isFinite(Number(opts?.latitude)) || !Number.isFinite(Number(opts?.longitude))) {
         return Promise.reject(containerError('openMap:fail no coordinate'));
@@ -181,19 +122,13 @@ export function createWebDevice(app: { versionName: string; versionCode: number 
       return device.openURL(amapMarkerUrl(opts));
     },
     getNetworkType: () =>
-      checks().then(
-        (m) => ({ networkType: m.networkType() }),
+      more().then(
+        (m) => m.getNetworkType(),
         // offline, the code may not come: being offline is what there is to tell
         () => ({ networkType: navigator.onLine === false ? 'none' : 'unknown' }),
       ),
-    async getCameraPermission() {
-      if (import.meta.env.VITE_SANDBOX === '1') return 'granted';
-      return (await checks()).cameraPermission();
-    },
-    async requestCameraPermission() {
-      if (import.meta.env.VITE_SANDBOX === '1') return;
-      return (await checks()).askForCamera();
-    },
+    getCameraPermission: () => helpers('getCameraPermission').then((m) => m.getCameraPermission()),
+    requestCameraPermission: () => helpers('requestCameraPermission').then((m) => m.requestCameraPermission()),
   };
   return device;
 }

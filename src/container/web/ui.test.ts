@@ -39,6 +39,16 @@ describe('web modals', () => {
     expect(ui.dismissOverlay()).toBe(false);
   });
 
+  it('the back key cancels a modal asked for before its code has come; it is never drawn', async () => {
+    const ui = createWebUi();
+    const answer = ui.showModal({ title: '稍后', content: 'c' });
+    expect(ui.dismissOverlay()).toBe(true);
+    expect(await answer).toEqual({ confirm: false, cancel: true });
+    await new Promise((r) => setTimeout(r, 50));
+    expect(texts('.wl-modal .van-dialog__header')).not.toContain('稍后');
+    expect(ui.dismissOverlay()).toBe(false);
+  });
+
   it('an editable modal shows its placeholder and gives back the typed text', async () => {
     const ui = createWebUi();
     const answer = ui.showModal({ title: '备注', editable: true, placeholder: '请输入备注' });

@@ -3,8 +3,7 @@
 // order, and a toast or mask taken away meanwhile never appears.
 
 import { lazy } from '../core/lazy';
-import { ModalQueue, modalResult } from '../core/modals';
-import { containerError, type Ui } from '../types';
+import { containerError, type ModalOptions, type Ui } from '../types';
 import type { Closable } from './uiKit';
 
 export interface WebUi extends Ui {
@@ -44,28 +43,28 @@ export function createWebUi(): WebUi {
   let loading: Closable | null = null;
   let loadingTurn = 0;
 
-  const modals = new ModalQueue((opts, settle) => {
-    let takeAway: (() => void) | null = null;
-    let over = false;
-    const release = overlay(() => modals.dismiss());
-    const finish = (result: ReturnType<typeof modalResult>) => {
-      if (over) return;
-      over = true;
-      release();
-      settle(result);
-    };
-    withKit(
-      (k) => {
-        if (!over) takeAway = k.modal(opts, finish);
-      },
-      () => finish(modalResult(opts, false)),
-    );
-    return () => {
-      over = true;
-      release();
-      takeAway?.();
-    };
+  // the queue of modals comes with the kit that draws them, both fetched at once
+  const modals = lazy(async () => {
+    const [{ ModalQueue }, k] = await Promise.all([import('../core/modals'), kit()]);
+    const queue: InstanceType<typeof ModalQueue> = new ModalQueue((opts, settle) => {
+      let over = false;
+      const release = overlay(() => queue.dismiss());
+      const takeAway = k.modal(opts, (result) => {
+        if (over) return;
+        over = true;
+        release();
+        settle(result);
+      });
+      return () => {
+        over = true;
+        release();
+        takeAway?.();
+      };
+    });
+    return queue;
   });
+  /** the answer of a modal that could not be drawn: cancelled */
+  const cancelled = (opts: ModalOptions) => ({ confirm: false, cancel: true, ...(opts?.editable ? { content: '' } : {}) });
 
   return {
     showToast(opts) {
@@ -82,7 +81,24 @@ export function createWebUi(): WebUi {
       toast = null;
     },
     showModal(opts) {
-      return modals.show(opts);
+      const have = modals.now();
+      if (have) return have.show(opts);
+      // the back key cancels a modal that is still on its way, as it does a drawn one
+      let dropped = false;
+      const release = overlay(() => {
+        dropped = true;
+        release();
+      });
+      return modals().then(
+        (queue) => {
+          release();
+          return dropped ? cancelled(opts) : queue.show(opts);
+        },
+        () => {
+          release();
+          return cancelled(opts);
+        },
+      );
     },
     showLoading(opts) {
       const turn = ++loadingTurn;
