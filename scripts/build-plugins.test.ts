@@ -13,11 +13,12 @@ const hook = (plugin: Plugin, name: keyof Plugin): Hook => {
   return typeof h === 'function' ? h : h.handler;
 };
 
-const chunk = (fileName: string, imports: string[] = [], css: string[] = [], facadeModuleId: string | null = null) => ({
+const chunk = (fileName: string, imports: string[] = [], css: string[] = [], facadeModuleId: string | null = null, moduleIds: string[] = []) => ({
   type: 'chunk',
   fileName,
   imports,
   facadeModuleId,
+  moduleIds: facadeModuleId ? [facadeModuleId, ...moduleIds] : moduleIds,
   viteMetadata: { importedCss: new Set(css), importedAssets: new Set() },
 });
 
@@ -25,7 +26,8 @@ describe('the entry route preload', () => {
   const entry = chunk('assets/index.js', ['assets/vendor.js'], ['assets/index.css']);
   const bundle = {
     'assets/index.js': entry,
-    'assets/vendor.js': chunk('assets/vendor.js'),
+    'assets/vendor.js': chunk('assets/vendor.js', [], [], null, ['/app/src/pages/c/d.vue']),
+    'assets/lazy.js': chunk('assets/lazy.js', [], [], null, ['/app/src/pages/e/f.vue']),
     'assets/helper.js': chunk('assets/helper.js', [], ['assets/helper.css']),
     'assets/page.js': chunk('assets/page.js', ['assets/index.js', 'assets/vendor.js', 'assets/helper.js'], ['assets/page.css'], '/app/src/pages/a/b.vue'),
   };
@@ -44,8 +46,12 @@ describe('the entry route preload', () => {
     ]);
   });
 
-  it('fails the build when the route has no chunk', () => {
-    expect(() => run('pages/x/y')).toThrow(/pages\/x\/y/);
+  it('links nothing for a page built into the chunks the main script imports', () => {
+    expect(run('pages/c/d')).toEqual([]);
+  });
+
+  it.each(['pages/x/y', 'pages/e/f'])('fails the build when %s is neither a chunk nor in the main script', (route) => {
+    expect(() => run(route)).toThrow(route);
   });
 
   it('links nothing into another page of the build', () => {

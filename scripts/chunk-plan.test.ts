@@ -27,7 +27,7 @@ const app = graph({
   'src/main.ts': ['src/routes.ts', 'node_modules/vue/index.js'],
   'src/routes.ts': ['*src/pageFiles.ts', '*src/pages/GuangGao/GuangGao.vue', '*src/pages/index/index3.vue'],
   'src/pageFiles.ts': ['*src/pages/GuangGao/GuangGao.vue', '*src/pages/index/index3.vue', '*src/pages/other.vue'],
-  'src/pages/GuangGao/GuangGao.vue': ['src/routes.ts', 'src/helper.ts', 'src/entry-only.ts'],
+  'src/pages/GuangGao/GuangGao.vue': ['src/routes.ts', 'src/helper.ts', 'src/entry-only.ts', 'src/on-demand.ts'],
   'src/pages/index/index3.vue': [
     'node_modules/vue/index.js',
     'src/helper.ts',
@@ -37,11 +37,12 @@ const app = graph({
     'node_modules/vant/es/swipe/style/index.mjs',
     '*src/picker.vue',
   ],
-  'src/pages/other.vue': ['src/shared.ts', 'src/other-only.ts', 'node_modules/vant/es/index.mjs', 'node_modules/vant/es/swipe/style/index.mjs'],
+  'src/pages/other.vue': ['*src/on-demand.ts', 'src/shared.ts', 'src/other-only.ts', 'node_modules/vant/es/index.mjs', 'node_modules/vant/es/swipe/style/index.mjs'],
   'src/picker.vue': ['src/home-only.ts'],
   'src/helper.ts': [],
   'src/home-only.ts': [],
   'src/entry-only.ts': [],
+  'src/on-demand.ts': [],
   'src/shared.ts': ['node_modules/vue/index.js'],
   'src/other-only.ts': [],
   'node_modules/vue/index.js': [],
@@ -62,19 +63,22 @@ describe('the cold-start chunk plan', () => {
     ['src/routes.ts', 'app'],
     ['node_modules/vue/index.js', 'app'],
     ['src/main.ts', null],
-    // shared by the two cold-start pages: with the first of them, whose share goes with the main script
+    // the cold-start pages come with the main script, with everything they import,
+    // whether shared with another page or not, Vant through its style entry
+    ['src/pages/GuangGao/GuangGao.vue', 'app'],
+    ['src/pages/index/index3.vue', 'app'],
     ['src/helper.ts', 'app'],
-    // the home's code another page (or what the home loads on demand) shares, Vant through its style entry
-    ['src/shared.ts', 'index3-deps'],
-    ['src/home-only.ts', 'index3-deps'],
-    [vant('swipe/index.mjs'), 'index3-deps'],
-    [vant('utils/index.mjs'), 'index3-deps'],
-    [vant('swipe/index.css'), 'index3-deps'],
-    // what one page alone uses stays with it; pages and what is loaded on demand head their own chunks
-    ['src/entry-only.ts', null],
+    ['src/entry-only.ts', 'app'],
+    ['src/shared.ts', 'app'],
+    ['src/home-only.ts', 'app'],
+    [vant('swipe/index.mjs'), 'app'],
+    [vant('utils/index.mjs'), 'app'],
+    [vant('swipe/index.css'), 'app'],
+    // what another page alone uses stays with it; pages and what is loaded on demand head their own chunks
     ['src/other-only.ts', null],
+    ['src/pages/other.vue', null],
     ['src/picker.vue', null],
-    ['src/pages/index/index3.vue', null],
+    ['src/on-demand.ts', null],
     // Vant's index is never followed: the other components stay out
     [vant('popup/index.mjs'), null],
     [vant('index.mjs'), null],
@@ -87,11 +91,11 @@ describe('the cold-start chunk plan', () => {
     let asked = 0;
     const counting = () => ({ getModuleInfo: (id: string) => (asked++, app.getModuleInfo(id)) });
     const build = counting();
-    expect(group.name(at('src/shared.ts'), build)).toBe('index3-deps');
+    expect(group.name(at('src/shared.ts'), build)).toBe('app');
     const planning = asked;
     expect(group.name(at('src/other-only.ts'), build)).toBeNull();
     expect(asked).toBe(planning);
-    expect(group.name(at('src/shared.ts'), counting())).toBe('index3-deps');
+    expect(group.name(at('src/shared.ts'), counting())).toBe('app');
     expect(asked).toBe(2 * planning);
   });
 });

@@ -1,18 +1,18 @@
 // Build chunking. Left to itself the bundler cuts the code that pages share
 // into one chunk per set of pages using it: a cold start would fetch a dozen
-// files of a few hundred bytes for the home (Vant's base, the swiper, the
-// cards, the location flow…), and small files compress badly. Once any chunk
-// is planned by hand it also takes the modules the main script shares with
-// the pages out of the main script, a small file each. So the plan names:
-// - `app`: everything the main script imports (Vue, the container, the
-//   shell, start-up), one file beside the small entry module;
-// - `<page>-deps`, per cold-start page after the first: what that page
-//   shares with code loaded on demand, and only that. Nothing another page
-//   alone uses comes along, and a page sharing some of it loads this one
-//   chunk instead. The entry page's share goes into `app`: every plain start
-//   opens that page with the main script, so a file of its own (a few
-//   hundred bytes) would only cost a request and its compression; an address
-//   that opens another route carries those bytes along.
+// files of a few hundred bytes for the home (the cards, the location rules,
+// the tab bar…), and small files compress badly. Once any chunk is planned
+// by hand it also takes the modules the main script shares with the pages
+// out of the main script, a small file each. So the plan names one chunk,
+// `app`, beside the small entry module: everything the main script imports
+// (Vue, the container, the shell, start-up) and the pages of a cold start
+// (the entry page and the home it opens) with all they import. A plain start
+// opens both pages right away, so one file that comes with the main script
+// costs one request and one compression instead of a chain of page chunk,
+// shared chunk and styles; an address that opens another route carries those
+// bytes along. What any of them fetches on demand keeps its own chunk, and
+// a page that shares a module of theirs imports it from `app`, which is
+// there already.
 
 import { normalizePath } from 'vite';
 import { resolve } from 'node:path';
@@ -60,9 +60,8 @@ function reach(ctx: ChunkingContext, from: string[], known: Set<string> = new Se
 
 /**
  * The chunk of each module the plan places (see above). `routes` are route
- * paths (`pages/x/y`, the page file `src/pages/x/y.vue`), in the order a cold
- * start opens them: a module two of them share goes with the first, so an
- * earlier page never waits for a later one's chunk.
+ * paths (`pages/x/y`, the page file `src/pages/x/y.vue`) of the pages a cold
+ * start opens.
  */
 export function planColdStartChunks(root: string, routes: string[], ctx: ChunkingContext): Map<string, string> {
   const html = normalizePath(resolve(root, 'index.html'));
@@ -88,18 +87,13 @@ export function planColdStartChunks(root: string, routes: string[], ctx: Chunkin
   const entries = new Set([html, ...(ctx.getModuleInfo(html)?.importedIds ?? [])]);
   for (const id of main) if (!entries.has(id)) plan.set(id, 'app');
   const cold = routes.map((route) => normalizePath(resolve(root, 'src', `${route}.vue`)));
-  const needs = cold.map((page) => reach(ctx, [page], main));
-  const others = new Set<string>();
-  for (const start of lazy) if (!cold.includes(start)) for (const id of reach(ctx, [start], main)) others.add(id);
-  cold.forEach((_page, i) => {
-    const name = i === 0 ? 'app' : routes[i].split('/').pop() + '-deps';
-    for (const id of needs[i]) {
-      // a module loaded on demand heads its own chunk
-      if (lazy.has(id) || plan.has(id)) continue;
-      // shared with another page; a cold-start page after this one counts too
-      if (others.has(id) || needs.slice(i + 1).some((later) => later.has(id))) plan.set(id, name);
+  for (const page of cold) {
+    for (const id of reach(ctx, [page], main)) {
+      // a module loaded on demand heads its own chunk; the cold pages themselves come along
+      if (lazy.has(id) && id !== page) continue;
+      plan.set(id, 'app');
     }
-  });
+  }
   return plan;
 }
 

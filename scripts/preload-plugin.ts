@@ -1,9 +1,10 @@
-// Build plugin: the page a cold start opens is a lazy chunk, so without help
-// the browser only learns of it after the main script has run (script, then
-// page chunk, then its CSS: a chain). Linking that page's chunks and styles
-// from index.html lets them load alongside the main script. Vite's loader
-// looks at the document's <link> tags before adding its own, so nothing is
-// fetched twice when the route later imports the page.
+// Build plugin: when the page a cold start opens is a lazy chunk, the browser
+// only learns of it after the main script has run (script, then page chunk,
+// then its CSS: a chain). Linking that page's chunks and styles from
+// index.html lets them load alongside the main script. Vite's loader looks at
+// the document's <link> tags before adding its own, so nothing is fetched
+// twice when the route later imports the page. A page built into the main
+// script's own chunks (see chunk-plan.ts) needs no link.
 
 import { resolve } from 'node:path';
 import { normalizePath, type HtmlTagDescriptor, type Plugin, type ResolvedConfig, type Rollup } from 'vite';
@@ -25,13 +26,15 @@ export function preloadEntryRoute(route: string): Plugin {
         // the app's own page only; another page of the build (the download page) loads none of the app
         if (!bundle || !entry || normalizePath(filename) !== normalizePath(resolve(config.root, 'index.html'))) return;
         const pageFile = normalizePath(resolve(config.root, 'src', `${route}.vue`));
-        const page = Object.values(bundle).find(
-          (out): out is OutputChunk => out.type === 'chunk' && out.facadeModuleId === pageFile,
-        );
-        if (!page) throw new Error(`preload: no chunk was built for the route ${route} (${pageFile})`);
-
+        const chunks = Object.values(bundle).filter((out): out is OutputChunk => out.type === 'chunk');
         // The main script, its static imports and its CSS are linked by Vite already.
         const linked = new Set<string>([entry.fileName, ...entry.imports, ...(entry.viteMetadata?.importedCss ?? [])]);
+        const page = chunks.find((out) => out.facadeModuleId === pageFile);
+        if (!page) {
+          if (chunks.some((out) => linked.has(out.fileName) && out.moduleIds.some((id) => normalizePath(id) === pageFile))) return [];
+          throw new Error(`preload: no chunk was built for the route ${route} (${pageFile})`);
+        }
+
         const scripts: string[] = [];
         const styles: string[] = [];
         const visit = (chunk: OutputChunk) => {
