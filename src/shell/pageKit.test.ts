@@ -320,6 +320,46 @@ describe('pager', () => {
     expect([pager.state, pager.page, ids(pager.list)]).toEqual(['idle', 1, [9]]);
   });
 
+  it('latest: a reload starts at once, the older load learns it is no longer current and its late answer is dropped', async () => {
+    const h = await start();
+    const answers: ((v: PageOf<Item>) => void)[] = [];
+    const currents: (() => boolean)[] = [];
+    const asked: number[] = [];
+    const pager = page(h).pager<Item>(
+      (n, current) => {
+        asked.push(n);
+        currents.push(current);
+        return new Promise((done) => answers.push(done));
+      },
+      { latest: true },
+    );
+    void pager.reload();
+    answers[0]({ items: [{ id: 1 }], more: true });
+    await flush();
+    const older = pager.next();
+    const newer = pager.reload();
+    expect(asked).toEqual([1, 2, 1]);
+    expect(currents.map((c) => c())).toEqual([false, false, true]);
+    answers[2]({ items: [{ id: 9 }], more: true });
+    answers[1]({ items: [{ id: 2 }], more: false });
+    expect([await newer, await older]).toEqual([true, false]);
+    expect([pager.state, pager.page, ids(pager.list)]).toEqual(['idle', 1, [9]]);
+  });
+
+  it('clearOnReload: the rows go at once and a failed first page leaves the next reach-bottom asking page 1', async () => {
+    const h = await start();
+    const l = loader();
+    const pager = page(h).pager(l.load, { clearOnReload: true });
+    void pager.reload();
+    await l.answer([1, 2]);
+    void pager.reload();
+    expect(pager.list).toEqual([]);
+    await l.fail();
+    expect(pager.state).toBe('error');
+    pager.onReachBottom();
+    expect(l.asked).toEqual([1, 1, 1]);
+  });
+
   it('pull-down reloads from page 1 and the gesture ends 1000 ms later, whatever the answer', async () => {
     const h = await start();
     await h.push('/pages/b/b');

@@ -6,6 +6,8 @@
 
 import { reactive } from 'vue';
 import type { NavCallbacks, PageRecord, PageScope, Query } from '../container/types';
+import { container } from '../container';
+import type { ToastOptions } from '../container/types';
 import { askFor, type AskOptions, type AskRequest, type AskResult } from './reply';
 
 /** A running count-down of a page. */
@@ -27,27 +29,46 @@ export interface PageOf<T> {
 
 /**
  * A paged list: `list` grows page by page, `reload()` starts again at the
- * first page (asked while a load runs, it runs after it), `next()` loads the
- * next page unless one is loading or the list is done.
+ * first page (asked while a load runs, it runs after it, or at once with
+ * `latest`), `next()` loads the next page unless one is loading or the list
+ * is done. Both resolve true when their load's answer was taken into the
+ * list (or set the state 'error'), false when it was dropped or nothing ran.
  */
 export interface Pager<T> {
   readonly list: T[];
   /** the last page loaded; one below the first before any */
   readonly page: number;
   readonly state: PagerState;
-  reload(): Promise<void>;
-  next(): Promise<void>;
+  reload(): Promise<boolean>;
+  next(): Promise<boolean>;
   /** for the page's onReachBottom */
   onReachBottom(): void;
   /** for the page's onPullDownRefresh: a reload, and the gesture ends after `stopAfter` ms */
   onPullDownRefresh(): void;
 }
 
+/**
+ * Loads one page. `current()` stays true while this load is the one whose
+ * answer the list will take: false once the page unloaded or, with
+ * `latest`, a newer load started.
+ */
+export type PageLoader<T> = (
+  page: number,
+  current: () => boolean,
+) => Promise<PageOf<T> | null | undefined> | PageOf<T> | null | undefined;
+
 export interface PagerOptions {
   /** the number of the first page (1 by default) */
   first?: number;
   /** when the pull-down gesture ends, ms after it (1000 by default) */
   stopAfter?: number;
+  /**
+   * The latest answer wins: a reload starts at once and the answer of any
+   * load started before it is dropped (a tab or filter changed meanwhile).
+   */
+  latest?: boolean;
+  /** a reload empties the list at once instead of keeping the old rows until its first page comes */
+  clearOnReload?: boolean;
 }
 
 export class PageKit implements PageScope {
@@ -213,58 +234,100 @@ export class PageKit implements PageScope {
   }
 
   /**
+   * Shows a toast for this page; a page that is covered or closed (a late
+   * answer, a timer) tells nothing over someone else's page.
+   */
+  toast(opts: ToastOptions): void {
+    if (this.isTop()) container.ui.showToast(opts);
+  }
+
+  /** Takes away the toast, when this page is the one on top. */
+  hideToast(): void {
+    if (this.isTop()) container.ui.hideToast();
+  }
+
+  /**
+   * Puts the loading mask over this page; asked by a page that is covered
+   * or closed, it shows nothing. The container takes it away with the page.
+   */
+  showLoading(opts?: { title?: string; mask?: boolean }): void {
+    if (!this.isTop()) return;
+    maskOwner = this;
+    container.ui.showLoading(opts);
+  }
+
+  /**
+   * Takes away this page's own mask only: a page left while its request
+   * hung leaves the mask of the page now on top alone when the answer comes.
+   */
+  hideLoading(): void {
+    if (maskOwner !== this) return;
+    maskOwner = null;
+    if (this.isTop()) container.ui.hideLoading();
+  }
+
+  /**
    * A paged list over `load(page)`. A load that fails (rejects or hands back
    * no list) leaves the list as it was and the state 'error'; the next
    * reach-bottom tries again. Answers after the page unloaded are dropped.
    */
-  pager<T>(load: (page: number) => Promise<PageOf<T> | null | undefined> | PageOf<T> | null | undefined, opts: PagerOptions = {}): Pager<T> {
+  pager<T>(load: PageLoader<T>, opts: PagerOptions = {}): Pager<T> {
     const first = opts.first ?? 1;
     const stopAfter = opts.stopAfter ?? 1000;
     const self = this;
-    let running: Promise<void> | null = null;
-    let queued: Promise<void> | null = null;
+    let running: Promise<boolean> | null = null;
+    let queued: Promise<boolean> | null = null;
+    /** the newest load started: with `latest`, only its answer is taken */
+    let newest = 0;
 
-    const run = (page: number, replace: boolean): Promise<void> => {
+    const run = (page: number, replace: boolean): Promise<boolean> => {
+      const ticket = ++newest;
+      const current = () => !self.ended && (!opts.latest || ticket === newest);
       pager.state = 'loading';
-      const current = (async () => {
+      const done = (async () => {
         let got: PageOf<T> | null | undefined;
         try {
-          got = await load(page);
+          got = await load(page, current);
         } catch {
           got = null;
         }
-        if (self.ended) return;
+        if (!current()) return false;
         if (!got || typeof got !== 'object' || !Array.isArray(got.items)) {
           pager.state = 'error';
-          return;
+          return true;
         }
         pager.list = replace ? got.items.slice() : pager.list.concat(got.items);
         pager.page = page;
         pager.state = got.more ? 'idle' : 'done';
+        return true;
       })().finally(() => {
-        if (running === current) running = null;
+        if (running === done) running = null;
       });
-      running = current;
-      return current;
+      running = done;
+      return done;
     };
 
     const pager = reactive({
       list: [] as T[],
       page: first - 1,
       state: 'idle' as PagerState,
-      reload(): Promise<void> {
+      reload(): Promise<boolean> {
+        if (opts.clearOnReload) {
+          pager.list = [];
+          pager.page = first - 1;
+        }
+        if (opts.latest || !running) return run(first, true);
         if (queued) return queued;
-        if (!running) return run(first, true);
         queued = running.then(() => {
           queued = null;
           return run(first, true);
         });
         return queued;
       },
-      next(): Promise<void> {
+      next(): Promise<boolean> {
         if (queued) return queued;
         if (running) return running;
-        if (pager.state === 'done') return Promise.resolve();
+        if (pager.state === 'done') return Promise.resolve(false);
         return run(pager.page + 1, false);
       },
       onReachBottom(): void {
@@ -278,6 +341,9 @@ export class PageKit implements PageScope {
     return pager;
   }
 }
+
+/** the kit whose mask is up (the container takes it away when its page is left) */
+let maskOwner: PageKit | null = null;
 
 const kits = new WeakMap<PageScope, PageKit>();
 
