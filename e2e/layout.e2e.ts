@@ -112,10 +112,32 @@ for (const size of SIZES) {
     expect((await (await request.post('/sandbox/debug/videos/1')).json()).data).toBe(1);
     try {
       await openAt(page, '#/pages/video/video1');
-      const slide = top(page).locator('.vslide').first();
+      // on the second slide, with the first one's bar just above the screen
+      await expect(top(page).locator('.vslide').first().locator('video')).toBeVisible();
+      const x = size.width / 2;
+      const y = size.height / 2;
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      for (const dy of [20, 80, 160, 240]) await page.mouse.move(x, y - dy);
+      await page.mouse.up();
+      await page.waitForTimeout(500);
+      const slide = top(page).locator('.vslide').nth(1);
       await slide.locator('.vside__comment').click();
       await expect(page.locator('.vcomments')).toContainText('条评论');
       await page.waitForTimeout(400);
+      // wherever a slide's tab bar is drawn on screen, the panel covers it: none shows through the mask
+      const showing = await page.evaluate(() => {
+        const swiper = document.querySelector('.wl-page--top .vswiper')!.getBoundingClientRect();
+        return [...document.querySelectorAll('.wl-page--top .tab-bar')].flatMap((bar) => {
+          const r = bar.getBoundingClientRect();
+          const top = Math.max(r.top, swiper.top, 0);
+          const bottom = Math.min(r.bottom, swiper.bottom, window.innerHeight);
+          if (bottom - top < 1) return [];
+          const over = document.elementFromPoint(r.left + r.width / 2, (top + bottom) / 2);
+          return over?.closest('.vcomments') ? [] : [`${Math.round(top)}–${Math.round(bottom)}`];
+        });
+      });
+      expect(showing).toEqual([]);
       await calmShot(page, `layout-${size.name}-video-comments`);
     } finally {
       await request.post('/sandbox/debug/videos/0');
