@@ -69,6 +69,12 @@ export interface PagerOptions {
   latest?: boolean;
   /** a reload empties the list at once instead of keeping the old rows until its first page comes */
   clearOnReload?: boolean;
+  /**
+   * The title of a loading mask put up over each load; the answer taken
+   * ends it, a dropped one leaves it to the newer load (a closed page took
+   * its mask with it, so the next page's stays).
+   */
+  mask?: string;
 }
 
 export class PageKit implements PageScope {
@@ -284,6 +290,7 @@ export class PageKit implements PageScope {
       const ticket = ++newest;
       const current = () => !self.ended && (!opts.latest || ticket === newest);
       pager.state = 'loading';
+      if (opts.mask) self.showLoading({ title: opts.mask, mask: true });
       const done = (async () => {
         let got: PageOf<T> | null | undefined;
         try {
@@ -292,6 +299,7 @@ export class PageKit implements PageScope {
           got = null;
         }
         if (!current()) return false;
+        if (opts.mask) self.hideLoading();
         if (!got || typeof got !== 'object' || !Array.isArray(got.items)) {
           pager.state = 'error';
           return true;

@@ -4,9 +4,11 @@
 // state; these rules only read the texts it writes and name the requests.
 
 import { urlOf } from '../../routes';
+import { api } from '../../shell/api';
 import { http } from '../../shell/http';
+import type { PageKit, Pager } from '../../shell/pageKit';
 import type { RawResponse } from '../../shell/reply';
-import { isRecord, moneyText, textOf } from '../../shell/values';
+import { isRecord, moneyText, rowsOf, textOf } from '../../shell/values';
 import { accountName, chatRoomUrl, targetFor } from '../chat/imTarget';
 import { imageAddress, type ImAccountRef } from '../catalogue/serviceDetail';
 import { VISIT_TYPES, type VisitType } from './quoteOrders';
@@ -43,6 +45,28 @@ export interface FixedPriceOrder {
 }
 
 /** What the booking sends, in the backend's order. */
+/** Whose orders of which status (0: all) the owner's order list asks for. */
+export interface OwnOrdersQuery {
+  user_id: string;
+  status: number;
+  token: string;
+}
+
+/**
+ * The owner's orders of one status as one list under the loading mask: a
+ * status chosen meanwhile drops the answer of the one before, the rows stay
+ * when no list comes, and a row that is no record is skipped.
+ */
+export function ownOrderList<T extends object>(page: PageKit, query: () => OwnOrdersQuery): Pager<T> {
+  return page.pager<T>(
+    async () => {
+      const asked = await page.ask<unknown[]>(() => api.pricelist({ ...query() }), { quiet: true });
+      return asked.ok && Array.isArray(asked.data) ? { items: rowsOf<T>(asked.data), more: false } : null;
+    },
+    { latest: true, mask: '加载中...' },
+  );
+}
+
 export interface PayOrderFields {
   user_id: string;
   server: string;
