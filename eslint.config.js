@@ -107,7 +107,6 @@ const VIEW_MOVES = [
 const VIEWS_STILL_REACHING = [
   'src/pages/index/index1.vue',
   'src/pages/index/index3.vue',
-  'src/pages/project/index3.vue',
 ];
 
 export default defineConfig(
