@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h as render } from 'vue';
-import { startApp, type Harness } from '../../testing/harness';
+import { noAnswer, startApp, type Harness } from '../../testing/harness';
 
 const ME = 'pages/carMe/carMe3';
 const FORM = 'pages/feedback/feedback';
@@ -183,6 +183,33 @@ describe('complaint records', () => {
     // every show asks again
     await h.back();
     expect(h.sent('POST', RECORDS)).toHaveLength(2);
+  });
+
+  it.each([
+    ['no records', [], '暂无投诉纪录', '没有更多了'],
+    ['a short page', [record(1)], '没有更多了', '暂无投诉纪录'],
+    ['a full page', SEVEN.slice(0, 6), '', '没有更多了'],
+  ])('%s: the foot says %j', async (_name, rows, shown, absent) => {
+    const h = await openList({ code: 1, data: { data: rows } });
+    expect(h.findAll('.record')).toHaveLength(rows.length);
+    expect(h.text()).toContain(shown);
+    expect(h.text()).not.toContain(absent);
+  });
+
+  it('the answer of a load that a newer show replaced is dropped, and no answer keeps the rows', async () => {
+    const slow: ((answer: unknown) => void)[] = [];
+    let calls = 0;
+    const h = await openList(() => (++calls === 1 ? new Promise((done) => slow.push(done)) : calls === 2 ? { code: 1, data: { data: [record(2)] } } : noAnswer()));
+    await h.push('/' + DETAIL);
+    await h.back();
+    expect(h.findAll('.record').map((r) => r.dataset.record)).toEqual(['2']);
+    slow[0]({ code: 1, data: { data: [record(1)] } });
+    await h.flush();
+    expect(h.findAll('.record').map((r) => r.dataset.record)).toEqual(['2']);
+    await h.push('/' + DETAIL);
+    await h.back();
+    expect(h.sent('POST', RECORDS)).toHaveLength(3);
+    expect(h.findAll('.record').map((r) => r.dataset.record)).toEqual(['2']);
   });
 
   it('"444": "请登录4" and the sign-in page', async () => {
