@@ -116,6 +116,37 @@ export const shopOrderPage = defineComponent({
     afterSalesBusy(): boolean {
       return this.$page.busy('saveCancel');
     },
+    /** what the popups show: both pages hand them the same state */
+    popups() {
+      return {
+        hxShow: this.hxPopup,
+        hxOrderid: this.hxOrderid,
+        hxMaster: this.hxMaster,
+        text: this.text,
+        commentShow: this.commentPopup,
+        commentForm: this.commentForm,
+        isFalse: this.isFalse,
+        commentBusy: this.ratingBusy,
+        cancelShow: this.cancelPopup,
+        cancelForm: this.cancelForm,
+        cancelBusy: this.afterSalesBusy,
+        kfShow: this.kfPopup,
+        kfForm: this.kfForm,
+      };
+    },
+    /** and what each of their events does */
+    popupHandlers() {
+      return {
+        close: this.close,
+        closeOpen: this.closeOpen,
+        qr: this.onQrResult,
+        score: this.setScore,
+        'update:commentForm': this.setCommentForm,
+        'update:cancelForm': this.setCancelForm,
+        saveComment: this.saveComment,
+        saveCancel: this.saveCancel,
+      };
+    },
   },
   methods: {
     onLoad() {
