@@ -90,6 +90,15 @@ describe('shop directory: loading', () => {
     expect(h.findAll('.shop-card')).toHaveLength(13);
   });
 
+  it('a first page that fails is the page the bottom asks for again', async () => {
+    let calls = 0;
+    const h = await open(() => (calls++ === 0 ? noAnswer() : answer(page(1, 10))));
+    expect(h.fake.loadingShown).toBe(false);
+    await h.reachBottom();
+    expect(bodies(h).map((b) => b.page)).toEqual([1, 1]);
+    expect(h.findAll('.shop-card')).toHaveLength(10);
+  });
+
   it('a failed chip list leaves only "全部"', async () => {
     const h = await startApp({ route: ROUTE, answers: { [`POST ${LIST}`]: answer([]), [`GET ${CATES}`]: noAnswer() } });
     expect(h.findAll('.cate-chip').map((c) => c.textContent?.trim())).toEqual(['全部']);
