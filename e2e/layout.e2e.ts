@@ -145,6 +145,34 @@ for (const size of SIZES) {
   });
 }
 
+test('the update offer is a window over the page below: the home shows dimmed through its backdrop', async ({ page }) => {
+  await page.route('**/api/jiu/anewjiekou/versionInfo*', (route) =>
+    route.fulfill({
+      json: {
+        code: 1,
+        msg: '',
+        data: { newversion: 9999, sgoufaxing: 1, pt: 'android', content: '修复了一些问题', sjfangs: 0, sfjmo: 0, downloadurl: '/static/download/index.html', enforce: 0 },
+      },
+    }),
+  );
+  await load(page, '#/pages/index/index3');
+  await expect(page.locator('.wl-page--top[data-route="pages/update/update"]')).toBeVisible({ timeout: 10_000 });
+  await expect(page.locator('.update-card')).toContainText('修复了一些问题');
+  const below = page.locator('.wl-page[data-route="pages/index/index3"]');
+  await expect(below).toBeVisible();
+  // the home's own bar is seen at the top, under the dimmed backdrop
+  const seen = await page.evaluate(() => {
+    const at = document.elementsFromPoint(20, 20);
+    return at.some((el) => el.closest('.wl-page[data-route="pages/index/index3"]'));
+  });
+  expect(seen).toBe(true);
+  // the home's tab bar too lies under the backdrop, not over it
+  const bar = await below.locator('.tab-bar').boundingBox();
+  const onTop = await page.evaluate(({ x, y }) => !!document.elementFromPoint(x, y)?.closest('.update-mask'), { x: bar!.x + bar!.width / 2, y: bar!.y + bar!.height / 2 });
+  expect(onTop).toBe(true);
+  await calmShot(page, 'layout-update-offer');
+});
+
 test('every built route at 360×640, signed in, scrolls no way but down', async ({ page }) => {
   const routes = builtRoutes();
   test.setTimeout(routes.length * 6000 + 30_000);
