@@ -351,6 +351,21 @@ describe('comments and replies', () => {
     expect(h.sent('POST', 'api/video/video/addcomment').map((r) => r.data)).toEqual([{ user_id: '1001', video_id: 1, content: '再来' }]);
   });
 
+  it('the reply panel shows the answer of its last opening only: it opens empty, and a late answer of an opening before is dropped', async () => {
+    const held: ((answer: unknown) => void)[] = [];
+    const h = await withComments({ [`POST ${REPLIES}`]: () => new Promise((done) => held.push(done)) });
+    await h.tap(h.find('.vcomment__more')!);
+    await h.tap('.vreplies .van-popup__close-icon');
+    await h.tap(h.find('.vcomment__more')!);
+    expect(h.findAll('.vreply')).toHaveLength(0);
+    held[1]({ code: 1, data: replies });
+    await h.flush();
+    expect(h.findAll('.vreply')).toHaveLength(1);
+    held[0]({ code: 1, data: [...replies, { ...replies[0], id: 52 }] });
+    await h.flush();
+    expect(h.findAll('.vreply')).toHaveLength(1);
+  });
+
   it('another video’s comments start from 0, and a refused list shows none', async () => {
     const h = await withComments();
     h.on('POST', COMMENTS, { code: 0, data: comments });
