@@ -9,6 +9,7 @@ import pluginVue from 'eslint-plugin-vue';
 import globals from 'globals';
 import { defineConfig } from 'eslint/config';
 import importCycles from './scripts/eslint-import-cycles.js';
+import pageTell from './scripts/eslint-page-tell.js';
 
 /** One .vue file per route, and the components they share. */
 const VIEWS = ['src/pages/**', 'src/common/**', 'src/shoplist/**', 'src/components/**'];
@@ -109,6 +110,44 @@ const VIEWS_STILL_REACHING = [
   'src/pages/index/index3.vue',
 ];
 
+/** Code that still shows toasts or masks through the container's ui; each moves onto the page kit in turn. */
+const STILL_TELLING_DIRECTLY = [
+  'src/App.ts',
+  'src/areas/account/account.ts',
+  'src/areas/account/phone.ts',
+  'src/areas/account/register.ts',
+  'src/areas/account/signIn.ts',
+  'src/areas/account/signInWays.ts',
+  'src/areas/catalogue/catalogue.ts',
+  'src/areas/chat/imTarget.ts',
+  'src/areas/chat/imWiring.ts',
+  'src/areas/chat/rootChatRoom.ts',
+  'src/areas/community/circle.ts',
+  'src/areas/community/follows.ts',
+  'src/areas/community/knowledge.ts',
+  'src/areas/community/moments.ts',
+  'src/areas/community/videos.ts',
+  'src/areas/home/classicHome.ts',
+  'src/areas/home/regionSwitch.ts',
+  'src/areas/me/faceCheck.ts',
+  'src/areas/me/me.ts',
+  'src/areas/me/oldMe.ts',
+  'src/areas/me/partners.ts',
+  'src/areas/me/writeOff.ts',
+  'src/areas/orders/imageUpload.ts',
+  'src/areas/orders/orderDetail.ts',
+  'src/areas/orders/payment.ts',
+  'src/areas/orders/shopOrderPage.ts',
+  'src/areas/orders/signature.ts',
+  'src/areas/shops/goodsMall.ts',
+  'src/areas/shops/pointsMall.ts',
+  'src/boot.ts',
+  'src/shell/bearer.ts',
+  'src/shell/reply.ts',
+  'src/shell/session.ts',
+  'src/shell/upload.ts',
+];
+
 export default defineConfig(
   {
     ignores: ['dist/**', 'dist-test/**', 'dist-size/**', 'dist-bench/**', 'node_modules/**', 'components.d.ts', 'public/**', 'test-results/**', 'playwright-report/**', 'e2e-output/**', '.sandbox-uploads/**'],
@@ -179,6 +218,15 @@ export default defineConfig(
         },
       ],
     },
+  },
+
+  {
+    // one way to tell: a toast or a loading mask goes through the page it is for, so a page that was left shows
+    // nothing and takes away no one else's mask; only the kit itself and the app's start-up (no page yet) reach the ui
+    files: ['src/**/*.{ts,vue}'],
+    ignores: [...TESTS, 'src/container/**', 'src/shell/pageKit.ts', ...STILL_TELLING_DIRECTLY],
+    plugins: { tell: pageTell },
+    rules: { 'tell/through-page': 'error' },
   },
 
   { files: ['src/**'], languageOptions: { globals: globals.browser } },

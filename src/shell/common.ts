@@ -4,11 +4,19 @@
 
 import type { ComponentOptionsMixin } from 'vue';
 import { container } from '../container';
+import type { ToastOptions } from '../container/types';
 
 /** A short toast; a record or a list (a backend `msg` that is no text) shows nothing rather than "[object Object]". */
+export function shortToast(text: unknown): ToastOptions | null {
+  if (text !== null && typeof text === 'object') return null;
+  return { title: text === undefined || text === null ? '' : String(text), icon: 'none', duration: 2000 };
+}
+
+/** The short toast outside any page (nothing to be left): start-up and the like. */
 export function showToast(text: unknown): void {
-  if (text !== null && typeof text === 'object') return;
-  container.ui.showToast({ title: text === undefined || text === null ? '' : String(text), icon: 'none', duration: 2000 });
+  const opts = shortToast(text);
+  // eslint-disable-next-line tell/through-page -- no page to tell for
+  if (opts) container.ui.showToast(opts);
 }
 
 /** Where a debounced call waits: the container's clock, or a page's own timers. */
@@ -48,6 +56,7 @@ export function throttle<A extends unknown[]>(fn: (...args: A) => void, ms = 500
 
 /** What $Common takes from its page: the bound moves and the page's timers. */
 export interface PageMoves extends Timers {
+  toast(opts: ToastOptions): void;
   navigateTo(url: string): Promise<boolean>;
   navigateBack(delta?: number): Promise<boolean>;
   reLaunch(url: string): Promise<boolean>;
@@ -62,7 +71,12 @@ export interface PageMoves extends Timers {
 export function commonOf(page: PageMoves | null) {
   const refused = () => Promise.resolve(false);
   return {
-    showToast,
+    showToast: (text: unknown): void => {
+      const opts = shortToast(text);
+      if (!opts) return;
+      if (page) page.toast(opts);
+      else showToast(text);
+    },
     navigateToChange: (url: string): Promise<boolean> => (page ? page.navigateTo(url) : refused()),
     navigateBackChange: (): Promise<boolean> => (page ? page.navigateBack(1) : refused()),
     reLaunchChange: (url: string): Promise<boolean> => (page ? page.reLaunch(url) : refused()),
