@@ -1,14 +1,16 @@
 // `npm run bench:sandbox`: how much the sandbox serves under load. Starts it
 // in this process on a free port, as sandbox/main.ts serves it, and runs
 // autocannon (10 s, 50 connections) on a home list endpoint and on the app's
-// page; prints requests per second, p99 latency and this process's memory
-// before and after. Not part of `npm test`: the numbers depend on the machine.
+// page in a process of its own, so the load generator never takes the
+// server's event loop; prints requests per second, p99 latency and this
+// (the server's) process's memory before and after. Not part of `npm test`:
+// the numbers depend on the machine.
 //
 // The app's page is served from dist/ (or BENCH_DIST): build it first with
 // `npx vite build --mode sandbox` (or run `npm start` once).
 
 import { serve } from '@hono/node-server';
-import autocannon from 'autocannon';
+import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -45,15 +47,49 @@ const targets: { name: string; path: string }[] = [
 if (built) targets.push({ name: 'the app page', path: '/' });
 else console.log(`No built app in ${dist}: "/" is skipped. Run \`npx vite build --mode sandbox\` first.`);
 
+interface LoadResult {
+  requests: { average: number; total: number };
+  latency: { p99: number };
+  errors: number;
+  timeouts: number;
+  non2xx: number;
+}
+
+/** autocannon's command line in a child process; resolves with its JSON report. */
+function loadFromOwnProcess(url: string): Promise<LoadResult> {
+  return new Promise((done, fail) => {
+    const child = spawn(
+      process.execPath,
+      [
+        join(root, 'node_modules/autocannon/autocannon.js'),
+        '--json',
+        '-c',
+        String(CONNECTIONS),
+        '-d',
+        String(DURATION_S),
+        // as a phone's browser asks: compressed answers
+        '-H',
+        'accept-encoding=gzip, deflate, br',
+        url,
+      ],
+      { stdio: ['ignore', 'pipe', 'ignore'] },
+    );
+    let out = '';
+    child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
+    child.once('error', fail);
+    child.once('close', (code) => {
+      try {
+        done(JSON.parse(out) as LoadResult);
+      } catch {
+        fail(new Error(`the load generator ended with ${code} and no report`));
+      }
+    });
+  });
+}
+
 memory('before');
 for (const target of targets) {
-  const result = await autocannon({
-    url: base + target.path,
-    connections: CONNECTIONS,
-    duration: DURATION_S,
-    // as a phone's browser asks: compressed answers
-    headers: { 'accept-encoding': 'gzip, deflate, br' },
-  });
+  const result = await loadFromOwnProcess(base + target.path);
   const failures = result.errors + result.timeouts + result.non2xx;
   console.log(
     `${target.name} (GET ${target.path}): ${Math.round(result.requests.average)} requests/s, ` +
