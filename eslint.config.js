@@ -118,7 +118,6 @@ const STILL_TELLING_DIRECTLY = [
   'src/areas/account/register.ts',
   'src/areas/account/signIn.ts',
   'src/areas/account/signInWays.ts',
-  'src/areas/catalogue/catalogue.ts',
   'src/areas/chat/imTarget.ts',
   'src/areas/chat/imWiring.ts',
   'src/areas/chat/rootChatRoom.ts',
@@ -142,8 +141,6 @@ const STILL_TELLING_DIRECTLY = [
   'src/areas/shops/goodsMall.ts',
   'src/areas/shops/pointsMall.ts',
   'src/boot.ts',
-  'src/shell/bearer.ts',
-  'src/shell/reply.ts',
   'src/shell/session.ts',
   'src/shell/upload.ts',
 ];

@@ -6,6 +6,7 @@ import { container, isContainerError } from '../container';
 import { config } from '../config';
 import { codeIs, type ApiReply } from './reply';
 import { SIGN_IN_ROUTE, token } from './session';
+import type { PageKit } from './pageKit';
 
 export const base_url = (): string => config.mainRoot + 'api/app-api/';
 export const ws = (): string => config.chatWs;
@@ -18,7 +19,7 @@ export interface BearerOptions {
   data?: Record<string, unknown> & { notLoad?: unknown };
   header?: Record<string, string>;
   /** the asking page: the sign-in page opens over it, and only while it is on top */
-  page: { navigateTo(url: string): Promise<boolean> };
+  page: Pick<PageKit, 'navigateTo' | 'toast' | 'showLoading' | 'hideLoading'>;
 }
 
 interface Waiting {
@@ -37,7 +38,7 @@ let reLoginRunning = false;
 function reLogin(page: BearerOptions['page']): void {
   if (reLoginRunning) return;
   reLoginRunning = true;
-  container.ui.showToast({ title: '请登录', icon: 'none', duration: 2000 });
+  page.toast({ title: '请登录', icon: 'none', duration: 2000 });
   void page.navigateTo(SIGN_IN_ROUTE).finally(() => {
     for (const call of waiting.splice(0)) call.settle(undefined);
     reLoginRunning = false;
@@ -53,9 +54,10 @@ export function bearerRequest(options: BearerOptions): Promise<ApiReply | undefi
     Authorization: 'Bearer ' + token(),
     ...(options.header ?? {}),
   };
-  if (!quiet) container.ui.showLoading({ title: '加载中', mask: true });
+  const { page } = options;
+  if (!quiet) page.showLoading({ title: '加载中', mask: true });
   const done = () => {
-    if (!quiet) container.ui.hideLoading();
+    if (!quiet) page.hideLoading();
   };
   return new Promise<ApiReply | undefined>((resolve) => {
     container.network
@@ -79,14 +81,14 @@ export function bearerRequest(options: BearerOptions): Promise<ApiReply | undefi
             resolve(reply);
             return;
           }
-          container.ui.showToast({ title: '请重试...', icon: 'none', duration: 2000 });
+          page.toast({ title: '请重试...', icon: 'none', duration: 2000 });
           resolve(undefined);
         },
         (err) => {
           done();
           const text = isContainerError(err) ? err.errMsg : String(err ?? '');
-          if (text.includes('request:fail')) container.ui.showToast({ title: '网络异常', icon: 'error', duration: 2000 });
-          else container.ui.showToast({ title: '未知异常', icon: 'error', duration: 2000 });
+          if (text.includes('request:fail')) page.toast({ title: '网络异常', icon: 'error', duration: 2000 });
+          else page.toast({ title: '未知异常', icon: 'error', duration: 2000 });
           resolve(undefined);
         },
       );

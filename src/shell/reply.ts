@@ -1,6 +1,7 @@
 // How every page reads a backend answer, and the two login gates.
 
 import { container } from '../container';
+import type { ToastOptions } from '../container/types';
 import { SIGN_IN_ROUTE } from './session';
 
 /** The JSON body of every answer of the main backend. */
@@ -42,8 +43,8 @@ export interface GateOptions {
   target?: string;
   /** the toast of the answer gate; "请登录" by default */
   toast?: string;
-  /** the page whose place the sign-in page takes (bound moves); without one the gate only tells */
-  page?: { redirectTo(url: string): Promise<boolean> } | null;
+  /** the page whose place the sign-in page takes (bound moves) and that tells; without one the gate only tells */
+  page?: TellingPage | null;
   /** false: a "444" is handed back as a failure and nobody moves */
   gate?: boolean;
   /** no failure toast of the backend's `msg` */
@@ -72,7 +73,7 @@ export function readReply<T = any>(res: RawResponse<T> | ApiReply<T> | null | un
     const action = data && typeof data === 'object' ? (data as any).action : undefined;
     return { ok: true, reply, data, action };
   }
-  if (!opts.quiet) showFailure(reply.msg);
+  if (!opts.quiet) showFailure(reply.msg, opts.page);
   return { ok: false, reason: 'fail', reply };
 }
 
@@ -94,10 +95,23 @@ export function messageOf(msg: unknown): string {
  * A failure toast with the backend's text unchanged. An empty `msg` shows
  * nothing; a `msg` that is no text (a record, a list) shows the generic text.
  */
-export function showFailure(msg: unknown): void {
+export function showFailure(msg: unknown, page?: TellingPage | null): void {
   const text = messageOf(msg);
-  if (text) container.ui.showToast({ title: text, icon: 'none' });
-  else if (msg !== null && typeof msg === 'object') container.ui.showToast({ title: GENERIC_FAILURE, icon: 'none' });
+  if (text) tell(page, { title: text, icon: 'none' });
+  else if (msg !== null && typeof msg === 'object') tell(page, { title: GENERIC_FAILURE, icon: 'none' });
+}
+
+/** A page that moves and tells as itself (the page kit). */
+export interface TellingPage {
+  redirectTo(url: string): Promise<boolean>;
+  toast(opts: ToastOptions): void;
+}
+
+/** Tells through the page, which says nothing once it is left; an answer read for no page tells as the app. */
+function tell(page: TellingPage | null | undefined, opts: ToastOptions): void {
+  if (page) page.toast(opts);
+  // eslint-disable-next-line tell/through-page -- no page asked: an app-wide answer
+  else container.ui.showToast(opts);
 }
 
 /**
@@ -106,7 +120,7 @@ export function showFailure(msg: unknown): void {
  * the one that asked.
  */
 export function answerGate(opts: GateOptions = {}): void {
-  container.ui.showToast({ title: opts.toast ?? '请登录', icon: 'none' });
+  tell(opts.page, { title: opts.toast ?? '请登录', icon: 'none' });
   if (opts.page) void opts.page.redirectTo(opts.target ?? SIGN_IN_ROUTE);
 }
 
@@ -127,8 +141,7 @@ export interface AskOptions {
 }
 
 /** The page that asks: its bound moves and whether the user still sees it. */
-export interface AskingPage {
-  redirectTo(url: string): Promise<boolean>;
+export interface AskingPage extends TellingPage {
   isTop(): boolean;
 }
 

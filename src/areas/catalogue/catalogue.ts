@@ -2,7 +2,7 @@
 // check every category grid runs before it opens the category page.
 
 import { isRecord } from '../../shell/values';
-import { container } from '../../container';
+import type { ToastOptions } from '../../container/types';
 import { api } from '../../shell/api';
 import { readReply } from '../../shell/reply';
 
@@ -83,7 +83,7 @@ export const EMPTY_CATEGORY_TOAST = '当前类目下暂无数据';
 
 export interface JumpServeOptions {
   /** the grid's page: its moves do nothing once it is no longer on top */
-  page: { navigateTo(url: string): Promise<boolean>; redirectTo(url: string): Promise<boolean> };
+  page: { navigateTo(url: string): Promise<boolean>; redirectTo(url: string): Promise<boolean>; toast(opts: ToastOptions): void };
   /** the empty-category toast's duration; 1500 ms unless told, null for the container's default */
   toastDuration?: number | null;
 }
@@ -116,7 +116,7 @@ export function jumpServe(item: ServiceCategory | number | string, opts: JumpSer
       if (found === null) return;
       if (found) return open(`${CATEGORY_ROUTE}?id=${encodeURIComponent(String(id))}`);
       const duration = opts.toastDuration === undefined ? 1500 : opts.toastDuration;
-      container.ui.showToast({ title: EMPTY_CATEGORY_TOAST, icon: 'none', ...(duration === null ? {} : { duration }) });
+      opts.page.toast({ title: EMPTY_CATEGORY_TOAST, icon: 'none', ...(duration === null ? {} : { duration }) });
     }),
   );
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { noAnswer, reply, startApp } from '../../testing/harness';
 import { config } from '../../config';
+import type { ToastOptions } from '../../container/types';
 import {
   defaultConfig,
   locationContent,
@@ -60,7 +61,13 @@ describe('the older chat client', () => {
   it('msglistAPi asks the bearer client without a loading mask', async () => {
     const h = await boot();
     h.on('GET', 'api/app-api/chat/root/friendlist', { code: 1, data: [] });
-    await msglistAPi({ navigateTo: () => Promise.resolve(false) }, { page: 1 });
+    const page = {
+      navigateTo: () => Promise.resolve(false),
+      toast: (o: ToastOptions) => h.container.ui.showToast(o),
+      showLoading: (o?: { title?: string }) => h.container.ui.showLoading(o),
+      hideLoading: () => h.container.ui.hideLoading(),
+    };
+    await msglistAPi(page, { page: 1 });
     const [sent] = h.sent('GET', 'api/app-api/chat/root/friendlist');
     expect(sent.query).toEqual({ page: '1' });
     expect(h.fake.loadingCount).toBe(0);

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
 import { noAnswer, reply, startApp, type Harness } from '../../testing/harness';
 import { askFor } from '../../shell/reply';
+import { container, type ToastOptions } from '../../container';
 import { latestOnly } from '../../shell/latest';
 import type { UploadEntry } from '../orders/imageUpload';
 import {
@@ -22,7 +23,7 @@ import {
 
 /** The page kit's ask over the fake container, for a page that is on top. */
 const asker = (top = true): CircleAsker => {
-  const page = { redirectTo: async () => true, isTop: () => top };
+  const page = { redirectTo: async () => true, toast: (o: ToastOptions) => container.ui.showToast(o), isTop: () => top };
   return { ask: (request, opts) => askFor(page, request, opts), isTop: () => top };
 };
 

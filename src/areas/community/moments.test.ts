@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { noAnswer, startApp } from '../../testing/harness';
 import { askFor } from '../../shell/reply';
+import { container, type ToastOptions } from '../../container';
 import type { CircleAsker } from './circle';
 import { commentsOf, replyToComment, replyToReply, sendComment, sendReply, type MomentComment } from './moments';
 
 const asker = (): CircleAsker => {
-  const page = { redirectTo: async () => true, isTop: () => true };
+  const page = { redirectTo: async () => true, toast: (o: ToastOptions) => container.ui.showToast(o), isTop: () => true };
   return { ask: (request, opts) => askFor(page, request, opts), isTop: () => true };
 };
 

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import { startApp, type Harness } from '../../testing/harness';
 import { askFor } from '../../shell/reply';
+import type { ToastOptions } from '../../container/types';
 import { config } from '../../config';
 import { createClassicHome, fixedCoordinate, type ClassicHomeState } from './classicHome';
 
@@ -67,6 +68,7 @@ async function homeOf(opts: { storage?: Record<string, unknown>; answers?: Recor
     alive: true,
     isTop: () => true,
     redirectTo: async (url: string) => moves.push('redirect ' + url) > 0,
+    toast: (o: ToastOptions) => h.container.ui.showToast(o),
     navigateTo: async (url: string) => moves.push(url) > 0,
     setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms) as unknown as number,
     stopPullDownRefresh: vi.fn(),

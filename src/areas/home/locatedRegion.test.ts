@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import { noAnswer, startApp, type Harness } from '../../testing/harness';
-import { containerError } from '../../container/types';
+import { containerError, type ToastOptions } from '../../container/types';
 import { config } from '../../config';
 import {
   ANDROID_PERMISSION_TEXT,
@@ -90,6 +90,7 @@ async function flowOf(setup: Setup = {}) {
     setTimeout: (fn: () => void, ms: number) => setTimeout(() => page.alive && fn(), ms) as unknown as number,
     clearTimer: (id: number | null | undefined) => id && clearTimeout(id),
     redirectTo: async () => true,
+    toast: (o: ToastOptions) => page.alive && h.container.ui.showToast(o),
   };
   const state = newState();
   const changes: string[] = [];

@@ -7,7 +7,7 @@
 // settled.
 
 import { container } from '../../container';
-import { isContainerError, type Location } from '../../container/types';
+import { isContainerError, type Location, type ToastOptions } from '../../container/types';
 import { config } from '../../config';
 import { http } from '../../shell/http';
 import { parseJson } from '../../shell/reply';
@@ -71,6 +71,8 @@ export interface FlowPage {
   setTimeout(fn: () => void, ms: number): number;
   clearTimer(id: number | null | undefined): void;
   redirectTo(url: string): Promise<boolean>;
+  /** tells as the page: nothing once it is left */
+  toast(opts: ToastOptions): void;
 }
 
 export interface LocatedRegionOptions {
