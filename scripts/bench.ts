@@ -224,7 +224,8 @@ const STRESS: StressCase[] = [
             msg: '成功',
             data: {
               total,
-              data: pageOf(total, Number(body?.page) || 1, Number(body?.row) || 100, (n) => ({
+              // all of them in the first answer, whatever page size was asked
+              data: pageOf(total, Number(body?.page) || 1, total, (n) => ({
                 ...template,
                 id: 100000 + n,
                 friend_user_id: 200000 + n,
