@@ -44,7 +44,10 @@ async function calmShot(page: Page, name: string): Promise<void> {
 
 /** The route table's paths whose page file exists, in the table's order. */
 function builtRoutes(): string[] {
-  const text = ['src/routes.ts', 'src/routeTable.ts'].map((f) => readFileSync(join(root, f), 'utf8')).join('\n');
+  const text = ['src/startRows.ts', 'src/routes.ts', 'src/routeTable.ts']
+    .filter((f) => existsSync(join(root, f)))
+    .map((f) => readFileSync(join(root, f), 'utf8'))
+    .join('\n');
   const paths = [...text.matchAll(/path: '([^']+)'/g)].map((m) => m[1]);
   return [...new Set(paths)].filter((p) => existsSync(join(root, 'src', p + '.vue')));
 }
