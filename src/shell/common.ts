@@ -12,6 +12,12 @@ export function shortToast(text: unknown): ToastOptions | null {
   return { title: text === undefined || text === null ? '' : String(text), icon: 'none', duration: 2000 };
 }
 
+/** The short toast told as a page: nothing for a record or a list, nor once the page is left. */
+export function shortToastFor(page: { toast(opts: ToastOptions): void }, text: unknown): void {
+  const opts = shortToast(text);
+  if (opts) page.toast(opts);
+}
+
 /** The short toast outside any page (nothing to be left): start-up and the like. */
 export function showToast(text: unknown): void {
   const opts = shortToast(text);
@@ -71,12 +77,7 @@ export interface PageMoves extends Timers {
 export function commonOf(page: PageMoves | null) {
   const refused = () => Promise.resolve(false);
   return {
-    showToast: (text: unknown): void => {
-      const opts = shortToast(text);
-      if (!opts) return;
-      if (page) page.toast(opts);
-      else showToast(text);
-    },
+    showToast: (text: unknown): void => (page ? shortToastFor(page, text) : showToast(text)),
     navigateToChange: (url: string): Promise<boolean> => (page ? page.navigateTo(url) : refused()),
     navigateBackChange: (): Promise<boolean> => (page ? page.navigateBack(1) : refused()),
     reLaunchChange: (url: string): Promise<boolean> => (page ? page.reLaunch(url) : refused()),

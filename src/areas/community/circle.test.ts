@@ -23,8 +23,8 @@ import {
 
 /** The page kit's ask over the fake container, for a page that is on top. */
 const asker = (top = true): CircleAsker => {
-  const page = { redirectTo: async () => true, toast: (o: ToastOptions) => container.ui.showToast(o), isTop: () => top };
-  return { ask: (request, opts) => askFor(page, request, opts), isTop: () => top };
+  const page = { redirectTo: async () => true, toast: (o: ToastOptions) => void (top && container.ui.showToast(o)), isTop: () => top };
+  return { ask: (request, opts) => askFor(page, request, opts), isTop: () => top, toast: page.toast };
 };
 
 const card = (extra: Partial<CirclePost> = {}): CirclePost =>

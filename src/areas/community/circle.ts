@@ -8,12 +8,13 @@
 
 import { toRaw } from 'vue';
 import { container } from '../../container';
+import type { ToastOptions } from '../../container/types';
 import type { AskResult } from '../../shell/reply';
 import { codeIs, GENERIC_FAILURE, messageOf } from '../../shell/reply';
 import { http } from '../../shell/http';
 import type { RawResponse } from '../../shell/reply';
 import { uid } from '../../shell/session';
-import { showToast } from '../../shell/common';
+import { shortToastFor } from '../../shell/common';
 import { timeAgo } from '../../shell/format';
 import { isRecord, isSet } from '../../shell/values';
 import type { Latest } from '../../shell/latest';
@@ -198,6 +199,7 @@ export function likeState(post: Pick<CirclePost, 'yanzheng'>): 'liked' | 'unlike
 export interface CircleAsker {
   ask<T = any>(request: Promise<RawResponse<T>>, opts?: { quiet?: boolean; gate?: boolean }): Promise<AskResult<T>>;
   isTop(): boolean;
+  toast(opts: ToastOptions): void;
 }
 
 /** No "444" gate and no automatic toast: the circle decides what to show. */
@@ -284,9 +286,9 @@ export async function sendLike(page: CircleAsker, post: CirclePost, liked: boole
   const got = await page.ask(http.post(path, { user_id: uid(), id: post.id, type }), QUIETLY);
   const text = msgOf(got);
   const shown = page.isTop();
-  if (text && shown) showToast(text);
+  if (text && shown) shortToastFor(page, text);
   if (got.ok) return true;
-  if (!text && shown && (got.reason === 'network' || got.reason === 'http')) showToast(GENERIC_FAILURE);
+  if (!text && shown && (got.reason === 'network' || got.reason === 'http')) shortToastFor(page, GENERIC_FAILURE);
   if ((flips.get(toRaw(post)) ?? 0) === seen && likeState(post) === (liked ? 'liked' : 'unliked')) {
     setLiked(post, !liked);
     flips.set(toRaw(post), seen + 1);
@@ -318,11 +320,11 @@ export async function blockAuthor(page: CircleAsker, post: CirclePost): Promise<
   );
   const code = got.ok ? got.reply.code : got.reply?.code;
   if (codeIs(code, 1)) {
-    if (page.isTop()) showToast('拉黑成功');
+    if (page.isTop()) shortToastFor(page, '拉黑成功');
     return true;
   }
   const text = msgOf(got);
-  if (text && page.isTop()) showToast(text);
+  if (text && page.isTop()) shortToastFor(page, text);
   return false;
 }
 
@@ -330,7 +332,7 @@ export async function blockAuthor(page: CircleAsker, post: CirclePost): Promise<
 export async function deletePost(page: CircleAsker, id: number | string): Promise<AskResult> {
   const got = await page.ask(http.post(CIRCLE_PATHS.quandelete, { user_id: uid(), id }), QUIETLY);
   const text = msgOf(got);
-  if (text && page.isTop()) showToast(text);
+  if (text && page.isTop()) shortToastFor(page, text);
   return got;
 }
 
@@ -401,6 +403,6 @@ export function topicBody(form: TopicForm): { body: Record<string, unknown> } | 
 export async function publish(page: CircleAsker, what: 'adduserquan' | 'addtopic', body: Record<string, unknown>): Promise<boolean> {
   const got = await page.ask(http.post(CIRCLE_PATHS[what], body), QUIETLY);
   const text = msgOf(got) || (got.ok ? '' : GENERIC_FAILURE);
-  if (text && page.isTop()) showToast(text);
+  if (text && page.isTop()) shortToastFor(page, text);
   return got.ok;
 }

@@ -14,7 +14,7 @@ import type { PageKit } from '../../shell/pageKit';
 import { codeIs, type AskResult, type RawResponse } from '../../shell/reply';
 import { http } from '../../shell/http';
 import { token, uid } from '../../shell/session';
-import { showToast } from '../../shell/common';
+import { shortToastFor } from '../../shell/common';
 import { isRecord } from '../../shell/values';
 import { urlOf } from '../../routes';
 import type { ImAccountRef } from '../chat/imTarget';
@@ -286,17 +286,17 @@ export async function blockShop(page: CircleAsker, item: KnowledgeItem): Promise
   );
   const code = got.ok ? got.reply.code : got.reply?.code;
   if (codeIs(code, 1)) {
-    if (page.isTop()) showToast('拉黑成功');
+    if (page.isTop()) shortToastFor(page, '拉黑成功');
     return true;
   }
   const text = msgOf(got);
-  if (text && page.isTop()) showToast(text);
+  if (text && page.isTop()) shortToastFor(page, text);
   return false;
 }
 
 // ------------------------------------------------------------- payments
 
-type MovingPage = PayingPage & Pick<PageKit, 'navigateTo' | 'navigateBack' | 'isTop'>;
+type MovingPage = PayingPage & Pick<PageKit, 'navigateTo' | 'navigateBack' | 'isTop' | 'toast' | 'showLoading' | 'hideLoading'>;
 
 export const CONSULT_TEXT = '支付后即可资讯专家';
 
@@ -320,18 +320,18 @@ export async function consult(
   const choice = await container.ui.showModal({ title: '提示', content: CONSULT_TEXT, showCancel });
   if (!choice.confirm || !page.alive) return 'cancelled';
   const prepare = async () => {
-    container.ui.showLoading({ title: '加载中', mask: true });
+    page.showLoading({ title: '加载中', mask: true });
     try {
       return await http.post(KNOWLEDGE_PATHS.zhuanjiapay, { shopid: expert.shopid, user_id: uid(), type: 'app' });
     } finally {
       // the mask is the backend's wait only: WeChat's sheet must not sit under it
-      container.ui.hideLoading();
+      page.hideLoading();
     }
   };
   const your = accountName(expert.huanxin);
   return pay(page, 'zhuanjiapay:' + ++consultations, prepare, PAY_ROWS.consultation, () => {
     if (your) void page.navigateTo(chatRoomUrl(targetFor(your)));
-    else showToast('支付成功');
+    else shortToastFor(page, '支付成功');
   });
 }
 
@@ -396,7 +396,7 @@ export function viewKnowledge(page: MovingPage, query: DetailQuery, report: (sta
   const offer = async (answer: RawResponse, data: unknown): Promise<void> => {
     if (!payRecordOf(data, 'data.pay')) {
       // a paid item without a payment to start: nothing here can show it
-      if (page.isTop()) showToast(NO_PAYMENT_TOAST);
+      if (page.isTop()) shortToastFor(page, NO_PAYMENT_TOAST);
       later(leave, VIEW_WAIT_MS);
       return;
     }
@@ -423,7 +423,7 @@ export function viewKnowledge(page: MovingPage, query: DetailQuery, report: (sta
         later(() => void load(), RECHECK_MS);
         return;
       }
-      if (page.isTop()) showToast(PAY_PENDING_TOAST);
+      if (page.isTop()) shortToastFor(page, PAY_PENDING_TOAST);
       later(leave, VIEW_WAIT_MS);
       return;
     }

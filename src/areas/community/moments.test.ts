@@ -7,7 +7,7 @@ import { commentsOf, replyToComment, replyToReply, sendComment, sendReply, type 
 
 const asker = (): CircleAsker => {
   const page = { redirectTo: async () => true, toast: (o: ToastOptions) => container.ui.showToast(o), isTop: () => true };
-  return { ask: (request, opts) => askFor(page, request, opts), isTop: () => true };
+  return { ask: (request, opts) => askFor(page, request, opts), isTop: () => true, toast: page.toast };
 };
 
 describe('comment list', () => {

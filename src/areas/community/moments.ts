@@ -7,7 +7,7 @@
 import { codeIs, GENERIC_FAILURE } from '../../shell/reply';
 import { http } from '../../shell/http';
 import { uid } from '../../shell/session';
-import { showToast } from '../../shell/common';
+import { shortToastFor } from '../../shell/common';
 import { isRecord, textOf } from '../../shell/values';
 import type { Latest } from '../../shell/latest';
 import { msgOf, plain, type CircleAsker } from './circle';
@@ -99,7 +99,7 @@ export async function askComments(page: CircleAsker, id: number | string, type: 
 export type SendOutcome = 'stored' | 'refused' | 'blank';
 
 function say(page: CircleAsker, text: string): void {
-  if (text && page.isTop()) showToast(text);
+  if (text && page.isTop()) shortToastFor(page, text);
 }
 
 /**

@@ -6,7 +6,7 @@
 // Toasts here are text only, except the two that carry the container's
 // default success icon ("请登录" after a "444", "登录后才可分享").
 
-import { container } from '../../container';
+import type { ToastOptions } from '../../container/types';
 import type { AskOptions, AskRequest, AskResult } from '../../shell/reply';
 import { messageOf } from '../../shell/reply';
 import { http } from '../../shell/http';
@@ -28,6 +28,8 @@ export interface MePage {
   navigateTo(url: string): Promise<boolean>;
   redirectTo(url: string): Promise<boolean>;
   once<T>(key: string, run: () => T | Promise<T>): Promise<T | undefined>;
+  /** tells as the page: nothing once it is left */
+  toast(opts: ToastOptions): void;
   readonly alive: boolean;
 }
 
@@ -53,13 +55,13 @@ export interface MeCallOptions {
   gate?: boolean;
 }
 
-function say(title: string): void {
-  if (title) container.ui.showToast({ title, icon: 'none' });
+function say(page: MePage, title: string): void {
+  if (title) page.toast({ title, icon: 'none' });
 }
 
 /** "请登录" with the default icon, and the sign-in page in the page's place. */
 function signInAgain(page: MePage): void {
-  container.ui.showToast({ title: '请登录' });
+  page.toast({ title: '请登录' });
   void page.redirectTo(SIGN_IN_ROUTE);
 }
 
@@ -82,7 +84,7 @@ export async function partnerGate(
   opts: MeCallOptions = {},
 ): Promise<void> {
   if (!token) {
-    say('请先登录后重试');
+    say(page, '请先登录后重试');
     return;
   }
   const application = PARTNER_APPLICATIONS[kind];
@@ -97,7 +99,7 @@ export async function partnerGate(
     }
     const msg = messageOf(asked.reply?.msg);
     if (msg === application.blocking) {
-      say(msg);
+      say(page, msg);
       return;
     }
     await page.navigateTo(application.url);
@@ -125,7 +127,7 @@ export async function qianDao(page: MePage, host: CheckInHost, opts: MeCallOptio
   lastCheckIn.set(page, now);
   const userId = uid();
   if (!userId) {
-    say('请先登录');
+    say(page, '请先登录');
     return;
   }
   await page.once('qianDao', async () => {
@@ -137,7 +139,7 @@ export async function qianDao(page: MePage, host: CheckInHost, opts: MeCallOptio
       signInAgain(page);
       return;
     }
-    say(messageOf(asked.reply?.msg));
+    say(page, messageOf(asked.reply?.msg));
     // a refusal that still carries a truthy data (code 0 with data 1) earned no bean
     if (asked.ok && asked.reply?.data && isRecord(host.userinfors)) {
       const beans = Number(textOf(host.userinfors.spare).trim() || 0);
@@ -191,7 +193,7 @@ export async function askPromotionSwitch(page: MePage): Promise<boolean> {
 /** "我的推广": the invitation poster, for a signed-in user only. */
 export function openPromotion(page: MePage): void {
   if (!uid()) {
-    container.ui.showToast({ title: '登录后才可分享' });
+    page.toast({ title: '登录后才可分享' });
     return;
   }
   void page.navigateTo(urlOf('pages/merge/merge'));

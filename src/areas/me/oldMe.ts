@@ -8,7 +8,7 @@ import { store } from '../../shell/storeKeys';
 import { token, uid } from '../../shell/session';
 import { messageOf } from '../../shell/reply';
 import { isRecord, textOf } from '../../shell/values';
-import { showToast } from '../../shell/common';
+import { shortToastFor } from '../../shell/common';
 import { asProfile, PROFILE_PATH, type UserProfile } from '../account/account';
 import type { AdvertSlide } from '../home/adverts';
 import type { MePage } from './me';
@@ -51,7 +51,7 @@ export async function deleteCar(page: MePage, id: number | string): Promise<bool
   const done = await page.once('delcar', async () => {
     const got = await page.ask(() => http.get(DELETE_CAR_PATH, { id }), QUIETLY);
     if (!got.ok && !got.reply) return false;
-    showToast(messageOf(got.reply?.msg));
+    shortToastFor(page, messageOf(got.reply?.msg));
     return true;
   });
   return done === true && page.alive;
