@@ -156,6 +156,9 @@ describe('the sample service and order', () => {
     expect(view.refreshing).toBe(false);
     await h.reachBottom();
     expect(h.vm().page).toBe(2);
+    // a pull-down counts from the first page again
+    expect(await h.pullDown()).toBe(true);
+    expect(h.vm().page).toBe(1);
     expect(h.sent().slice(startUp)).toEqual([]);
   });
 });
