@@ -194,6 +194,24 @@ describe('update check', () => {
     route: '/' + ENTRY_ROUTE,
   });
 
+  it('a page the user opens just as the offer is due: the offer opens over it', async () => {
+    let arrive = () => {};
+    const slow = defineComponent({ name: 'SlowStub', render: () => render('div', 'slow') });
+    const h = await startApp({
+      ...withUpdatePage,
+      routes: [...withUpdatePage.routes, { path: 'pages/slow/slow', style: {} }] as RouteDef[],
+      loaderOf: (path) => (path === 'pages/slow/slow' ? () => new Promise((done) => (arrive = () => done({ default: slow }))) : undefined),
+      before: (f) => f.on('GET', VERSION, offer({})),
+    });
+    await h.advance(4999);
+    // the user's page is still on its way when the offer's turn comes
+    void h.vm().$page.navigateTo('/pages/slow/slow');
+    await h.advance(1);
+    arrive();
+    await h.advance(1000);
+    expect(h.stack()).toEqual(['pages/home/home', 'pages/slow/slow', UPDATE_ROUTE]);
+  });
+
   it.each([6000, 12000])('a cold start: the offer waits for the entry page (leaving at %i ms) and opens over the home page', async (countDown) => {
     const h = await startApp({ ...coldStart(countDown), before: (f) => f.on('GET', VERSION, offer({})) });
     await h.advance(countDown - 1);

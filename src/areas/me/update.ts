@@ -35,6 +35,8 @@ export interface UpdateRecord {
 export const UPDATE_PAGE_DELAY = 5000;
 /** how often a waiting offer looks again whether the entry page has left (ms) */
 export const ENTRY_WAIT = 500;
+/** how often an offer refused by a move of the user's is tried again */
+const OFFER_RETRIES = 3;
 
 interface OfferState {
   /** the update page's timer runs or its move is under way */
@@ -73,8 +75,17 @@ function offerPage(record: UpdateRecord): void {
     // eslint-disable-next-line no-restricted-syntax
     void container
       .navigateTo(urlOf(UPDATE_ROUTE, { obj: JSON.stringify(record) }))
-      .finally(() => (state.pagePending = false));
+      .then(
+        (opened) => {
+          // refused because the user's own move got there first: the offer
+          // tries again over the new top instead of being lost until the next show
+          if (!opened && refusals++ < OFFER_RETRIES && !onStack(UPDATE_ROUTE)) container.setTimeout(open, ENTRY_WAIT);
+          else state.pagePending = false;
+        },
+        () => (state.pagePending = false),
+      );
   };
+  let refusals = 0;
   container.setTimeout(open, UPDATE_PAGE_DELAY);
 }
 
