@@ -7,6 +7,7 @@
 // never throws, with what the page needs or null.
 
 import { container } from '../../container';
+import type { PageKit } from '../../shell/pageKit';
 import { config } from '../../config';
 import { http } from '../../shell/http';
 import { plainRequest } from '../../shell/plain';
@@ -355,8 +356,8 @@ export const UPLOADING = '正在上传中。。';
  * the loading mask. The stored file, or null when the upload failed or
  * answered with anything but code 1 and a path.
  */
-export async function uploadToVideoRoot(filePath: string): Promise<VideoUpload | null> {
-  container.ui.showLoading({ title: UPLOADING, mask: true });
+export async function uploadToVideoRoot(page: Pick<PageKit, 'showLoading' | 'hideLoading'>, filePath: string): Promise<VideoUpload | null> {
+  page.showLoading({ title: UPLOADING, mask: true });
   try {
     const res = await container.network.uploadFile({ url: joinOne(config.videoRoot, VIDEO_PATHS.upload), filePath, name: 'file' });
     if (!res || res.statusCode !== 200) return null;
@@ -369,7 +370,7 @@ export async function uploadToVideoRoot(filePath: string): Promise<VideoUpload |
     container.console.log('warn', 'video upload failed', (e as { errMsg?: string })?.errMsg ?? '');
     return null;
   } finally {
-    container.ui.hideLoading();
+    page.hideLoading();
   }
 }
 

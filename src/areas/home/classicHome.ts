@@ -16,6 +16,7 @@
 // last, and only the latest pick goes on.
 
 import { container } from '../../container';
+import type { ToastOptions } from '../../container/types';
 import { config } from '../../config';
 import { urlOf } from '../../routes';
 import { api } from '../../shell/api';
@@ -84,6 +85,8 @@ export interface ClassicHomePage {
   navigateTo(url: string): Promise<boolean>;
   setTimeout(fn: () => void, ms: number): number;
   stopPullDownRefresh(): void;
+  /** tells as the page: nothing once it is left */
+  toast(opts: ToastOptions): void;
 }
 
 export const SWITCH_TOAST = '请选择跨区域查询费用';
@@ -263,7 +266,7 @@ export class ClassicHome {
       this.apply(pick, levels, run);
       return;
     }
-    container.ui.showToast({ title: SWITCH_TOAST, icon: 'none' });
+    this.page.toast({ title: SWITCH_TOAST, icon: 'none' });
     void this.page.navigateTo(urlOf(SWITCH_ROUTE, { weizhi: pick.city ?? '', newid: pick.cityCode ?? '' }));
   }
 

@@ -3,7 +3,7 @@
 // does not apply the switch itself: back on the classic home a new pick of
 // the city asks the backend again.
 
-import { container } from '../../container';
+import type { PageKit } from '../../shell/pageKit';
 import { http } from '../../shell/http';
 import { messageOf, type RawResponse } from '../../shell/reply';
 import { isRecord } from '../../shell/values';
@@ -58,7 +58,7 @@ export type CityPayOutcome =
   /** a run is under way or already paid */
   | 'busy';
 
-export type CityPayPage = PayingPage & { navigateBack(delta?: number): Promise<boolean> };
+export type CityPayPage = PayingPage & Pick<PageKit, 'showLoading' | 'hideLoading'> & { navigateBack(delta?: number): Promise<boolean> };
 
 /**
  * Pays one package: the mask "加载中" while the backend prepares it, then
@@ -67,14 +67,14 @@ export type CityPayPage = PayingPage & { navigateBack(delta?: number): Promise<b
 export async function cutcitypay(page: CityPayPage, zhifu: CityPayment): Promise<CityPayOutcome> {
   let answer: RawResponse | undefined;
   const prepare = async () => {
-    container.ui.showLoading({ title: '加载中', mask: true });
+    page.showLoading({ title: '加载中', mask: true });
     try {
       answer = await http.post(CUT_CITY_PAY_PATH, zhifu);
       return answer;
     } finally {
       // the mask is the backend's wait only: WeChat's sheet must not sit under it.
       // A page left meanwhile took its mask with it: the next page's stays.
-      if (page.alive) container.ui.hideLoading();
+      if (page.alive) page.hideLoading();
     }
   };
   const back = () => void page.navigateBack();
@@ -84,11 +84,11 @@ export async function cutcitypay(page: CityPayPage, zhifu: CityPayment): Promise
   const body = answered && isRecord(answer!.data) ? answer!.data : null;
   if (!body || !('code' in body) || !page.alive) return 'none';
   if (body.msg === PREPARED_MSG) {
-    container.ui.showToast({ title: NO_RECORD_TOAST, icon: 'none' });
+    page.toast({ title: NO_RECORD_TOAST, icon: 'none' });
     return 'noRecord';
   }
   const msg = messageOf(body.msg);
-  if (msg) container.ui.showToast({ title: msg, icon: 'none' });
+  if (msg) page.toast({ title: msg, icon: 'none' });
   page.setTimeout(back, BACK_MS);
   return 'refused';
 }

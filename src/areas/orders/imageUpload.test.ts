@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { noAnswer, reply, startApp, type Harness } from '../../testing/harness';
 import { config } from '../../config';
-import { containerError } from '../../container/types';
+import { containerError, type ToastOptions } from '../../container/types';
+import { container } from '../../container';
 import { afterRead, choosePictures, deletePic, type PictureGrid } from './imageUpload';
 
 const stored = (name: string) => ({ code: 1, msg: '上传成功', data: { url: name, fullurl: 'http://files.test/' + name } });
@@ -22,7 +23,7 @@ function uploads(h: Harness) {
 }
 
 // the page's timer, as the handler gets it from $page
-const page = { setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms) as unknown as number };
+const page = { setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms) as unknown as number, toast: (o: ToastOptions) => container.ui.showToast(o) };
 const grid = (maxCount = 5): PictureGrid => ({ entries: [], paths: [], maxCount });
 const files = (...names: string[]) => ({ file: names.map((n) => ({ url: 'temp://' + n })), name: '1' });
 const statuses = (g: PictureGrid) => g.entries.map((e) => `${e.status}:${e.message}`);

@@ -9,6 +9,7 @@
 // holds the stored entries' paths in the order they are shown.
 
 import { container } from '../../container';
+import type { ToastOptions } from '../../container/types';
 import { config } from '../../config';
 import { jointImage } from '../../shell/format';
 import { messageOf, parseJson } from '../../shell/reply';
@@ -69,6 +70,11 @@ export interface DeleteEvent {
 /** The page's own timer: the wait ends with the page. */
 export interface PageTimer {
   setTimeout(fn: () => void, ms: number): number;
+}
+
+/** The page a grid uploads for: its timer, and its toast that says nothing once the page is left. */
+export interface UploadingPage extends PageTimer {
+  toast(opts: ToastOptions): void;
 }
 
 /** The stored picture: its path (what requests carry) and its full address (what the grid shows). */
@@ -149,7 +155,7 @@ export async function uploadFilePromise(page: PageTimer, filePath: string): Prom
  * has room for), then go up one at a time. A failure marks its entry
  * "failed" with a toast, and the next file still goes.
  */
-export async function afterRead(page: PageTimer, event: ReadEvent, grid: PictureGrid): Promise<void> {
+export async function afterRead(page: UploadingPage, event: ReadEvent, grid: PictureGrid): Promise<void> {
   const files = Array.isArray(event?.file) ? event.file : event?.file ? [event.file] : [];
   const room = Math.max(0, Math.floor(Number(grid.maxCount) || 0) - grid.entries.length);
   const added = files.slice(0, room).map(entryOf);
@@ -170,7 +176,7 @@ export async function afterRead(page: PageTimer, event: ReadEvent, grid: Picture
       grid.entries.splice(at, 1, { ...current, status: 'success', message: '', url: outcome.stored.fullurl, path: outcome.stored.url });
     } else {
       grid.entries.splice(at, 1, { ...current, status: 'failed', message: UPLOAD_FAILED });
-      container.ui.showToast({ title: outcome.failure, icon: 'none' });
+      page.toast({ title: outcome.failure, icon: 'none' });
     }
     syncPaths(grid);
   }
@@ -189,7 +195,7 @@ export function deletePic(event: DeleteEvent, grid: PictureGrid): void {
  * The grid's add tile: the device's chooser for as many pictures as there
  * is room for; a cancel or a refusal adds nothing.
  */
-export async function choosePictures(page: PageTimer, grid: PictureGrid, name: string | number = '1'): Promise<void> {
+export async function choosePictures(page: UploadingPage, grid: PictureGrid, name: string | number = '1'): Promise<void> {
   const count = Math.floor(Number(grid.maxCount) || 0) - grid.entries.length;
   if (count <= 0) return;
   let paths: string[];

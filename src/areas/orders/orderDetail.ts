@@ -4,6 +4,7 @@
 // differ only in their status table and in what they draw.
 
 import { container } from '../../container';
+import type { ToastOptions } from '../../container/types';
 import { http } from '../../shell/http';
 import type { AskOptions, AskRequest, AskResult } from '../../shell/reply';
 import { SIGN_IN_ROUTE, uid } from '../../shell/session';
@@ -37,8 +38,12 @@ export interface ChecklistItem {
 export interface DetailPage {
   ask<T = any>(request: AskRequest<T>, opts?: AskOptions): Promise<AskResult<T>>;
   navigateTo(url: string): Promise<boolean>;
+  toast(opts: ToastOptions): void;
   readonly alive: boolean;
 }
+
+/** The page a detail control tells for: nothing is said once it is left. */
+export type TellingPage = Pick<DetailPage, 'toast'>;
 
 export interface DetailLoad {
   /** the record, null when none came (the page keeps what it shows) */
@@ -146,39 +151,39 @@ export function shopPoint(order: OrderDetail | null | undefined) {
 }
 
 /** The map button: the shop on the container's map, or why there is none. */
-export async function openShopMap(order: OrderDetail | null | undefined): Promise<void> {
+export async function openShopMap(page: TellingPage, order: OrderDetail | null | undefined): Promise<void> {
   const point = shopPoint(order);
   if (!point) {
-    container.ui.showToast({ title: '该商家未提供位置信息', icon: 'none' });
+    page.toast({ title: '该商家未提供位置信息', icon: 'none' });
     return;
   }
   try {
     await container.device.openMap(point);
   } catch {
-    container.ui.showToast({ title: '打开地图失败', icon: 'none' });
+    page.toast({ title: '打开地图失败', icon: 'none' });
   }
 }
 
 /** A call icon: the device's phone call, or "拨号失败". */
-export async function callphone(phone: unknown): Promise<void> {
+export async function callphone(page: TellingPage, phone: unknown): Promise<void> {
   const number = textOf(phone).trim();
   try {
     if (!number) throw new Error('no number');
     await container.device.makePhoneCall(number);
   } catch {
-    container.ui.showToast({ title: '拨号失败', icon: 'none' });
+    page.toast({ title: '拨号失败', icon: 'none' });
   }
 }
 
 /** The copy icon: the order number to the clipboard; an empty number copies nothing. */
-export async function copyOrderNumber(orderid: unknown): Promise<void> {
+export async function copyOrderNumber(page: TellingPage, orderid: unknown): Promise<void> {
   const text = textOf(orderid).trim();
   if (!text) return;
   try {
     await container.device.setClipboardData(text);
-    container.ui.showToast({ title: '复制成功', icon: 'success' });
+    page.toast({ title: '复制成功', icon: 'success' });
   } catch {
-    container.ui.showToast({ title: '复制失败，请重试', icon: 'none' });
+    page.toast({ title: '复制失败，请重试', icon: 'none' });
   }
 }
 
@@ -189,7 +194,7 @@ export async function copyOrderNumber(orderid: unknown): Promise<void> {
 export function toChatPage(page: DetailPage, order: OrderDetail | null | undefined): void {
   const userId = uid();
   if (!userId) {
-    container.ui.showToast({ title: '请先登录', icon: 'none', duration: 2000 });
+    page.toast({ title: '请先登录', icon: 'none', duration: 2000 });
     void page.navigateTo(SIGN_IN_ROUTE);
     return;
   }

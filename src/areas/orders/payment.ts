@@ -69,7 +69,7 @@ export type PayOutcome =
   | 'busy';
 
 /** What the step needs of the page: its guard, its answer reading, its timer. */
-export type PayingPage = Pick<PageKit, 'once' | 'ask' | 'setTimeout' | 'alive'>;
+export type PayingPage = Pick<PageKit, 'once' | 'ask' | 'setTimeout' | 'alive' | 'toast'>;
 
 /** The seven fields in the bridge's order, each value exactly as the backend sent it. */
 export function payFields(record: Record<string, unknown>): PayRecord {
@@ -94,8 +94,8 @@ export function payRecordOf(data: unknown, where: PayRow['record']): Record<stri
 // success must never start a second payment.
 const paidControls = new WeakMap<object, Set<string>>();
 
-function text(title: string): void {
-  container.ui.showToast({ title, icon: 'none' });
+function text(page: PayingPage, title: string): void {
+  page.toast({ title, icon: 'none' });
 }
 
 /**
@@ -125,7 +125,7 @@ export async function pay(
     } else if (asked.ok) data = asked.data;
     // a "444" on a row without the gate is one more code that is not 1
     else if ((asked.reason === 'fail' || (asked.reason === 'login' && !row.gate)) && row.onlyOnSuccess) {
-      if (row.refusal && page.alive) text(row.refusal);
+      if (row.refusal && page.alive) text(page, row.refusal);
       return 'none';
     } else if (asked.reason === 'fail' && !row.gate) data = asked.reply?.data;
     else if (asked.reason === 'login' && !row.gate) data = asked.reply?.data;
@@ -136,11 +136,11 @@ export async function pay(
     try {
       await container.native.requestPayment({ provider: 'wxpay', orderInfo: { ...payFields(record) } });
     } catch {
-      if (page.alive) text(row.failureToast ?? '支付失败');
+      if (page.alive) text(page, row.failureToast ?? '支付失败');
       return 'failed';
     }
     paid.add(key);
-    if (row.successToast) text('支付成功');
+    if (row.successToast) text(page, '支付成功');
     if (after) {
       if (row.delay) page.setTimeout(after, row.delay);
       else after();

@@ -3,7 +3,6 @@
 // draw a card.
 
 import { defineComponent } from 'vue';
-import { container } from '../../container';
 import { token, uid } from '../../shell/session';
 import { messageOf, type AskResult } from '../../shell/reply';
 import { isRecord, textOf } from '../../shell/values';
@@ -262,11 +261,11 @@ export const shopOrderPage = defineComponent({
       if (!asked.ok && (asked.reason === 'login' || asked.reason === 'network' || asked.reason === 'http')) return;
       if (!this.$page.isTop()) return;
       if (asked.ok) {
-        container.ui.showToast({ title: '提交成功' });
+        this.$page.toast({ title: '提交成功' });
         void this.getOrderList();
       } else {
         const msg = messageOf(asked.reply?.msg);
-        if (msg) container.ui.showToast({ title: msg, icon: 'none' });
+        if (msg) this.$page.toast({ title: msg, icon: 'none' });
       }
       this.closeOpen();
     },

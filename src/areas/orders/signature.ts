@@ -10,6 +10,7 @@ import type { RawResponse } from '../../shell/reply';
 import { parseJson } from '../../shell/reply';
 import { token } from '../../shell/session';
 import { textOf } from '../../shell/values';
+import type { PageKit } from '../../shell/pageKit';
 import { UPLOAD_PATH } from '../../shell/upload';
 
 /** What every signature pad draws with. */
@@ -101,7 +102,7 @@ export const UPLOAD_FAILED = '上传失败';
  * field; the stored path, or null after "上传失败" (no answer, another
  * status, an answer that is not JSON or names no path).
  */
-export async function uploadSignature(filePath: string): Promise<string | null> {
+export async function uploadSignature(page: Pick<PageKit, 'toast'>, filePath: string): Promise<string | null> {
   let res: { statusCode: number; data: string };
   try {
     res = await container.network.uploadFile({
@@ -116,7 +117,7 @@ export async function uploadSignature(filePath: string): Promise<string | null> 
   const body = res && res.statusCode === 200 ? parseJson<{ data?: { url?: unknown } }>(res.data) : undefined;
   const url = body && typeof body === 'object' ? body.data?.url : undefined;
   if (typeof url === 'string' && url.trim()) return url;
-  container.ui.showToast({ title: UPLOAD_FAILED, icon: 'none' });
+  page.toast({ title: UPLOAD_FAILED, icon: 'none' });
   return null;
 }
 

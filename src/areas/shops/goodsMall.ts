@@ -384,12 +384,12 @@ export function wait(page: PageKit, ms: number): Promise<void> {
  * the time is up or when the page unloads first, whichever comes sooner.
  */
 export async function maskFor(page: PageKit, title: string, ms: number): Promise<void> {
-  container.ui.showLoading({ title, mask: true });
+  page.showLoading({ title, mask: true });
   let up = true;
   const hide = () => {
     if (!up) return;
     up = false;
-    container.ui.hideLoading();
+    page.hideLoading();
   };
   page.onDispose(hide);
   await wait(page, ms);

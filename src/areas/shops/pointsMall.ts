@@ -8,7 +8,6 @@
 // Points orders are paid in beans by the backend itself: no page here ever
 // starts a WeChat payment.
 
-import { container } from '../../container';
 import type { PageKit } from '../../shell/pageKit';
 import { urlOf } from '../../routes';
 import { timeAgo } from '../../shell/format';
@@ -265,7 +264,7 @@ export function isCollected(scang: unknown): boolean {
 }
 
 /** What a collect toggle needs of its page. */
-export type CollectingPage = Pick<PageKit, 'once' | 'ask' | 'isTop'>;
+export type CollectingPage = Pick<PageKit, 'once' | 'ask' | 'isTop' | 'toast'>;
 
 /**
  * The collect button of an item page, for a service item (type 1) or a
@@ -285,7 +284,7 @@ export function toggleCollect(
       gate: false,
     });
     const msg = messageOf(res.reply?.msg);
-    if (msg && page.isTop()) container.ui.showToast({ title: msg, icon: 'none' });
+    if (msg && page.isTop()) page.toast({ title: msg, icon: 'none' });
     return res.ok ? !target.collected : target.collected;
   });
 }
@@ -402,7 +401,7 @@ export function signInTaken(got: AskResult): boolean {
 }
 
 /** Shows the answer's `msg`, or the fallback when it says nothing. */
-export function toastMsg(msg: unknown, fallback = ''): void {
+export function toastMsg(page: Pick<PageKit, 'toast'>, msg: unknown, fallback = ''): void {
   const text = messageOf(msg) || fallback;
-  if (text) container.ui.showToast({ title: text, icon: 'none' });
+  if (text) page.toast({ title: text, icon: 'none' });
 }
