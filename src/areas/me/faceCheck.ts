@@ -8,7 +8,7 @@
 // address: an address is kept in the history and shown in the address bar.
 // Nothing here logs any of it.
 
-import { container, isContainerError, type FaceDetection, type FaceDetectionError } from '../../container';
+import { container, isContainerError, type FaceDetection, type FaceDetectionError, type ToastOptions } from '../../container';
 import { config } from '../../config';
 import { urlOf } from '../../routes';
 import { api } from '../../shell/api';
@@ -175,6 +175,10 @@ export interface CheckPage {
   navigateBack(delta?: number): Promise<boolean>;
   setTimeout(fn: () => void, ms: number): number;
   once<T>(key: string, run: () => T | Promise<T>): Promise<T | undefined>;
+  /** tells and masks as the page: nothing once it is left */
+  toast(opts: ToastOptions): void;
+  showLoading(opts?: { title?: string; mask?: boolean }): void;
+  hideLoading(): void;
   readonly alive: boolean;
 }
 
@@ -225,8 +229,8 @@ const CHECK_KEY = 'faceCheck';
 // pages whose check ended in a move away: nothing more starts there
 const leaving = new WeakSet<object>();
 
-function say(title: string, duration?: number): void {
-  if (title) container.ui.showToast(duration ? { title, icon: 'none', duration } : { title, icon: 'none' });
+function say(page: CheckPage, title: string, duration?: number): void {
+  if (title) page.toast(duration ? { title, icon: 'none', duration } : { title, icon: 'none' });
 }
 
 /** The application of a record, by its kind ("1"/1 technician, "2"/2 shop); none for another kind. */
@@ -250,23 +254,23 @@ export async function runFaceCheck(page: CheckPage, host: CheckHost, filePath: s
       leaving.add(page);
       page.setTimeout(() => void page.navigateBack(delta), LEAVE_AFTER);
     };
-    if (style.loadingFrom === 'upload') container.ui.showLoading({ title: style.loading, mask: true });
+    if (style.loadingFrom === 'upload') page.showLoading({ title: style.loading, mask: true });
     try {
       const uploaded = await uploadFace(filePath);
       if (!page.alive) return;
       if (!uploaded.ok) {
-        container.ui.hideLoading();
+        page.hideLoading();
         if ('transfer' in uploaded) {
           await container.ui.showModal({ title: TRANSFER_FAILED_TITLE, content: uploaded.transfer, showCancel: false });
         } else {
-          say(uploaded.toast, 1500);
+          say(page, uploaded.toast, 1500);
         }
         return;
       }
       host.headimage = jointImage(uploaded.url);
       host.user = { ...host.user, selfi: host.headimage };
 
-      if (style.loadingFrom === 'comparison') container.ui.showLoading({ title: style.loading, mask: true });
+      if (style.loadingFrom === 'comparison') page.showLoading({ title: style.loading, mask: true });
       const compared = await page.ask(
         () => http.get(FACE_PATHS.compare, { cardid: host.sfid, pathurl: host.headimage, cardname: host.username }),
         QUIET,
@@ -274,14 +278,14 @@ export async function runFaceCheck(page: CheckPage, host: CheckHost, filePath: s
       if (!page.alive) return;
       const verdict = messageOf(compared.reply?.msg);
       if (verdict === FACE_TEXTS.mismatched) {
-        container.ui.hideLoading();
-        say(style.mismatch);
+        page.hideLoading();
+        say(page, style.mismatch);
         leave(1);
         return;
       }
       if (verdict !== FACE_TEXTS.matched) {
-        container.ui.hideLoading();
-        if (!compared.ok && (compared.reason === 'network' || compared.reason === 'http')) say(FACE_TEXTS.network);
+        page.hideLoading();
+        if (!compared.ok && (compared.reason === 'network' || compared.reason === 'http')) say(page, FACE_TEXTS.network);
         return;
       }
 
@@ -290,16 +294,16 @@ export async function runFaceCheck(page: CheckPage, host: CheckHost, filePath: s
       const record = { ...host.user };
       const applied = await page.ask(() => send(record as unknown as Record<string, unknown>), QUIET);
       if (!page.alive) return;
-      container.ui.hideLoading();
+      page.hideLoading();
       if (applied.ok) {
-        container.ui.showToast({ title: messageOf(applied.reply.msg) || '提交成功' });
+        page.toast({ title: messageOf(applied.reply.msg) || '提交成功' });
         leave(2);
         return;
       }
-      if (applied.reason === 'network' || applied.reason === 'http') say(FACE_TEXTS.network);
-      else say(messageOf(applied.reply?.msg) || '提交失败');
+      if (applied.reason === 'network' || applied.reason === 'http') say(page, FACE_TEXTS.network);
+      else say(page, messageOf(applied.reply?.msg) || '提交失败');
     } finally {
-      container.ui.hideLoading();
+      page.hideLoading();
     }
   });
 }

@@ -7,6 +7,7 @@
 // the password becomes the partner's sign-in password elsewhere.
 
 import { container } from '../../container';
+import type { ToastOptions } from '../../container/types';
 import { config } from '../../config';
 import { http } from '../../shell/http';
 import { codeIs, isReply, messageOf, parseJson, type AskOptions, type AskRequest, type AskResult } from '../../shell/reply';
@@ -111,13 +112,17 @@ export interface FormPage {
   navigateBack(delta?: number): Promise<boolean>;
   setTimeout(fn: () => void, ms: number): number;
   once<T>(key: string, run: () => T | Promise<T>): Promise<T | undefined>;
+  /** tells and masks as the page: nothing once it is left */
+  toast(opts: ToastOptions): void;
+  showLoading(opts?: { title?: string; mask?: boolean }): void;
+  hideLoading(): void;
   readonly alive: boolean;
 }
 
 const QUIET = { quiet: true, gate: false } as const;
 
-function say(title: string): void {
-  if (title) container.ui.showToast({ title, icon: 'none' });
+function say(page: Pick<FormPage, 'toast'>, title: string): void {
+  if (title) page.toast({ title, icon: 'none' });
 }
 
 /**
@@ -346,19 +351,19 @@ export async function readIdSide(page: FormPage, host: IdCardHost, side: IdSide,
     if (before && !(await before())) return;
     const path = await chooseOne();
     if (!path || !page.alive) return;
-    container.ui.showLoading({ title: READING_TEXT, mask: true });
+    page.showLoading({ title: READING_TEXT, mask: true });
     let out: ReadOutcome;
     try {
       out = await uploadSide(path, side);
     } finally {
-      container.ui.hideLoading();
+      page.hideLoading();
     }
     if (!page.alive) return;
     if (!out.ok) {
-      say(out.toast);
+      say(page, out.toast);
       return;
     }
-    container.ui.showToast({ title: '上传成功' });
+    page.toast({ title: '上传成功' });
     if (side === 'front') {
       host.sfzz_image = out.image;
       host.sfID = out.words['公民身份号码'];
@@ -376,10 +381,10 @@ export async function readIdSide(page: FormPage, host: IdCardHost, side: IdSide,
 }
 
 /** A consent dialog titled "提示"; a cancel shows "已取消" for 2000 ms. */
-export async function askConsent(content: string): Promise<boolean> {
+export async function askConsent(page: Pick<FormPage, 'toast'>, content: string): Promise<boolean> {
   const res = await container.ui.showModal({ title: '提示', content });
   if (res.confirm) return true;
-  container.ui.showToast({ title: '已取消', icon: 'none', duration: CANCELLED_MS });
+  page.toast({ title: '已取消', icon: 'none', duration: CANCELLED_MS });
   return false;
 }
 
@@ -492,17 +497,17 @@ export async function sendApplication(page: FormPage, kind: ApplicationKind, bod
     if (!page.alive) return;
     if (asked.ok) {
       taken.add(page);
-      container.ui.showToast({ title: messageOf(asked.reply.msg) || '提交成功' });
+      page.toast({ title: messageOf(asked.reply.msg) || '提交成功' });
       page.setTimeout(() => void page.navigateBack(1), BACK_AFTER);
       return;
     }
     if (asked.reason === 'login') {
-      container.ui.showToast({ title: '请登录', icon: 'none' });
+      page.toast({ title: '请登录', icon: 'none' });
       void page.redirectTo(SIGN_IN_ROUTE);
       return;
     }
-    if (asked.reason === 'network' || asked.reason === 'http') say('网络错误');
-    else say(messageOf(asked.reply?.msg));
+    if (asked.reason === 'network' || asked.reason === 'http') say(page, '网络错误');
+    else say(page, messageOf(asked.reply?.msg));
   });
 }
 

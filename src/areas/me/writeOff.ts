@@ -11,6 +11,7 @@ import { http } from '../../shell/http';
 import { codeIs, messageOf, type RawResponse } from '../../shell/reply';
 import { isRecord, textOf } from '../../shell/values';
 import { token } from '../../shell/session';
+import type { PageKit } from '../../shell/pageKit';
 import { confirmNotices, direct, disputeNotice, SIGN_PATHS } from '../orders/signature';
 
 export const WRITE_OFF_PATHS = {
@@ -83,13 +84,16 @@ async function send(path: string, data: Record<string, unknown>, through: typeof
   }
 }
 
-function say(msg: unknown, duration = 2000): void {
+/** The page a write-off step tells for: nothing is said once it is left. */
+export type TellingPage = Pick<PageKit, 'toast'>;
+
+function say(page: TellingPage, msg: unknown, duration = 2000): void {
   const title = messageOf(msg);
-  if (title) container.ui.showToast({ title, icon: 'none', duration });
+  if (title) page.toast({ title, icon: 'none', duration });
 }
 
 /** The code step: a verified code goes on at once; else the code modal and its check. */
-export async function checkCode(oid: number | string): Promise<Step> {
+export async function checkCode(page: TellingPage, oid: number | string): Promise<Step> {
   const checked = await send(WRITE_OFF_PATHS.codeChecked, { oid });
   if (!checked.ok) return false;
   if (checked.body?.data === true) return true;
@@ -98,10 +102,10 @@ export async function checkCode(oid: number | string): Promise<Step> {
   const verified = await send(WRITE_OFF_PATHS.verify, { oid, code: textOf(entered.content) });
   if (!verified.ok) return false;
   if (!codeIs(verified.body?.code, 1)) {
-    say(verified.body?.msg);
+    say(page, verified.body?.msg);
     return false;
   }
-  container.ui.showToast({ title: '核销成功', duration: 2000 });
+  page.toast({ title: '核销成功', duration: 2000 });
   return true;
 }
 
@@ -117,24 +121,24 @@ export function customerNotice(): Promise<boolean> {
 }
 
 /** Records the customer's signature; true on `code` 1, else its `msg` is told. */
-export async function recordSignature(fields: { user_id: string; order_id: number | string; url: string; type: unknown }): Promise<Step> {
+export async function recordSignature(page: TellingPage, fields: { user_id: string; order_id: number | string; url: string; type: unknown }): Promise<Step> {
   const got = await send(SIGN_PATHS.signCheck, fields);
   if (!got.ok) return false;
   if (!codeIs(got.body?.code, 1)) {
-    say(got.body?.msg);
+    say(page, got.body?.msg);
     return false;
   }
   return true;
 }
 
 /** Completes the order by its type; true on `code` 1, else its `msg` is told. */
-export async function completeWriteOff(id: number | string, type: unknown): Promise<Step> {
+export async function completeWriteOff(page: TellingPage, id: number | string, type: unknown): Promise<Step> {
   const path = completionPath(type);
   if (!path) return false;
   const got = await send(path, { id }, (p, d) => http.post(p, d));
   if (!got.ok) return false;
   if (!codeIs(got.body?.code, 1)) {
-    say(got.body?.msg);
+    say(page, got.body?.msg);
     return false;
   }
   return true;
