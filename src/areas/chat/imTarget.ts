@@ -3,7 +3,7 @@
 // here, so the target's JSON text is always percent-encoded: a name holding
 // "&", "#", "+" or "%" arrives whole.
 
-import { container } from '../../container';
+import type { ToastOptions } from '../../container/types';
 import { urlOf } from '../../routes';
 import { parseJson } from '../../shell/reply';
 import { storedText } from '../../shell/storeKeys';
@@ -44,10 +44,10 @@ export const NO_SHOP_CHAT = '该店铺暂未开通聊天';
  * Opens the one-to-one room with a shop's account. A shop without one has
  * no room to open: the user is told so and the page stays.
  */
-export function openShopChat(page: { navigateTo(url: string): Promise<boolean> }, your: string): Promise<boolean> {
+export function openShopChat(page: { navigateTo(url: string): Promise<boolean>; toast(opts: ToastOptions): void }, your: string): Promise<boolean> {
   const peer = your.trim();
   if (!peer) {
-    container.ui.showToast({ title: NO_SHOP_CHAT, icon: 'none' });
+    page.toast({ title: NO_SHOP_CHAT, icon: 'none' });
     return Promise.resolve(false);
   }
   return page.navigateTo(chatRoomUrl(targetFor(peer)));

@@ -181,7 +181,7 @@ export function rootChatRoom(channel: RootChatChannel) {
         this.dropHold();
         this.player?.destroy();
         this.player = null;
-        container.ui.hideLoading();
+        this.$page.hideLoading();
       },
       onBackPress() {
         this.leave();
@@ -272,7 +272,7 @@ export function rootChatRoom(channel: RootChatChannel) {
       },
       handleSend() {
         if (!this.chatMsg.trim()) {
-          container.ui.showToast({ ...channel.emptyText });
+          this.$page.toast({ ...channel.emptyText });
           return;
         }
         if (this.textSending) return;
@@ -350,7 +350,7 @@ export function rootChatRoom(channel: RootChatChannel) {
           return;
         }
         if (!(await this.getLocation())) {
-          if (this.$page.alive) container.ui.showToast({ title: '获取位置失败', icon: 'none' });
+          if (this.$page.alive) this.$page.toast({ title: '获取位置失败', icon: 'none' });
           return;
         }
         await this.creatImg();
@@ -374,7 +374,7 @@ export function rootChatRoom(channel: RootChatChannel) {
         const address = await formattedAddressAt(lng, lat);
         if (!this.$page.alive) return;
         if (!address) {
-          container.ui.showToast({ title: '获取位置失败', icon: 'none' });
+          this.$page.toast({ title: '获取位置失败', icon: 'none' });
           return;
         }
         const content = locationContent(address, lng, lat);
@@ -407,7 +407,7 @@ export function rootChatRoom(channel: RootChatChannel) {
         this.isLock = false;
         this.isSendVoice = true;
         this.duration = 0;
-        container.ui.showLoading({ title: '松手发送语音' });
+        this.$page.showLoading({ title: '松手发送语音' });
         this.timer = this.$page.setInterval(() => {
           this.duration += 1;
         }, 1000);
@@ -424,7 +424,7 @@ export function rootChatRoom(channel: RootChatChannel) {
       },
       cancelSend() {
         this.isLock = true;
-        container.ui.showToast({ title: '取消发送', icon: 'error', duration: 60000 });
+        this.$page.toast({ title: '取消发送', icon: 'error', duration: 60000 });
         this.stopCounter();
         this.duration = 0;
         this.recorder?.stop();
@@ -441,8 +441,8 @@ export function rootChatRoom(channel: RootChatChannel) {
         this.holding = false;
         // the seconds end with the finger: a hold under one second never goes out
         this.stopCounter();
-        container.ui.hideLoading();
-        container.ui.hideToast();
+        this.$page.hideLoading();
+        this.$page.hideToast();
         const recorder = this.recorder;
         this.recorder = null;
         recorder?.stop();
@@ -456,7 +456,7 @@ export function rootChatRoom(channel: RootChatChannel) {
         this.isLock = true;
         this.isSendVoice = false;
         this.duration = 0;
-        container.ui.hideLoading();
+        this.$page.hideLoading();
         recorder?.stop();
       },
       voiceStopped(res: RecordingResult) {
@@ -467,14 +467,14 @@ export function rootChatRoom(channel: RootChatChannel) {
         this.isSendVoice = false;
         if (!this.$page.alive) return;
         if (sending) void this.uploadVoice(res.tempFilePath);
-        else if (!cancelled) container.ui.showToast({ title: '说话时间太短', icon: 'error', duration: 1000 });
+        else if (!cancelled) this.$page.toast({ title: '说话时间太短', icon: 'error', duration: 1000 });
       },
       voiceFailed(reason: unknown) {
         this.note('录音错误：' + textOf(reason));
         this.stopCounter();
         this.duration = 0;
         this.isSendVoice = false;
-        if (this.holding) container.ui.hideLoading();
+        if (this.holding) this.$page.hideLoading();
       },
       async uploadVoice(path: string) {
         const up = await chatUpload(path);
@@ -489,7 +489,7 @@ export function rootChatRoom(channel: RootChatChannel) {
             (body) => {
               if (channel.voiceSignIn && isLoginExpired(body)) {
                 if (!this.$page.isTop()) return;
-                container.ui.showToast({ title: '请登录', icon: 'none' });
+                this.$page.toast({ title: '请登录', icon: 'none' });
                 void this.$page.redirectTo(SIGN_IN_ROUTE);
                 return;
               }
