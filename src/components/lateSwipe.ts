@@ -4,49 +4,18 @@
 // moves when it takes over; it then renders the kit's Swipe and SwipeItem
 // with everything it was given.
 
-import { defineComponent, h, markRaw, reactive, shallowRef, type Component, type InjectionKey } from 'vue';
-import { afterFirstPaint, lazy } from '../container/core/lazy';
+import { defineComponent, h, reactive, type StyleValue } from 'vue';
+import { fetchParts, partsNow, SLIDES, type Slides } from './swipeLoader';
 import './lateSwipe.css';
 
-export interface SwipeParts {
-  Swipe: Component;
-  SwipeItem: Component;
-}
-
-export const swipeParts = lazy<SwipeParts>(() => import('./swipeParts'));
-
-const arrived = shallowRef<SwipeParts | null>(null);
-let asked = false;
-
-function partsNow(): SwipeParts | null {
-  return arrived.value ?? swipeParts.now() ?? null;
-}
-
-function fetchParts(): void {
-  if (partsNow() || asked) return;
-  asked = true;
-  afterFirstPaint(() =>
-    swipeParts().then(
-      (parts) => (arrived.value = markRaw({ ...parts })),
-      // the first slide stays on screen; the next swiper drawn asks again
-      () => (asked = false),
-    ),
-  );
-}
-
-/** Forgets the fetched swiper (tests of the first slide). */
-export function resetLateSwipeForTests(): void {
-  arrived.value = null;
-  asked = false;
-}
-
-interface Slides {
-  count: number;
-}
-const SLIDES: InjectionKey<Slides> = Symbol('late-swipe');
+export { swipeParts, resetLateSwipeForTests } from './swipeLoader';
+export { LateSwipeItem } from './LateSwipeItem';
 
 export const LateSwipe = defineComponent({
   name: 'LateSwipe',
+  provide(): Record<symbol, Slides> {
+    return { [SLIDES as symbol]: this.slides };
+  },
   inheritAttrs: false,
   props: {
     showIndicators: { type: Boolean, default: true },
@@ -54,9 +23,6 @@ export const LateSwipe = defineComponent({
   },
   data() {
     return { slides: reactive<Slides>({ count: 0 }) };
-  },
-  provide(): Record<symbol, Slides> {
-    return { [SLIDES as symbol]: this.slides };
   },
   mounted() {
     fetchParts();
@@ -77,27 +43,9 @@ export const LateSwipe = defineComponent({
             ),
           )
         : null;
-    return h('div', { class: ['late-swipe', this.$attrs.class], style: this.$attrs.style as any }, [
+    return h('div', { class: ['late-swipe', this.$attrs.class], style: this.$attrs.style as StyleValue }, [
       h('div', { class: 'late-swipe__track' }, this.$slots.default?.()),
       dots,
     ]);
-  },
-});
-
-export const LateSwipeItem = defineComponent({
-  name: 'LateSwipeItem',
-  inject: { slides: { from: SLIDES as symbol, default: null } },
-  created() {
-    const slides = this.slides as Slides | null;
-    if (slides) slides.count++;
-  },
-  beforeUnmount() {
-    const slides = this.slides as Slides | null;
-    if (slides) slides.count--;
-  },
-  render() {
-    const parts = partsNow();
-    if (parts) return h(parts.SwipeItem, null, this.$slots);
-    return h('div', { class: 'late-swipe-item' }, this.$slots.default?.());
   },
 });
