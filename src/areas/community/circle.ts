@@ -406,3 +406,43 @@ export async function publish(page: CircleAsker, what: 'adduserquan' | 'addtopic
   if (text && page.isTop()) shortToastFor(page, text);
   return got.ok;
 }
+
+/** A circle form page: it asks, runs one submit at a time and goes back once stored. */
+export interface PublishPage extends CircleAsker {
+  once<T>(key: string, run: () => T | Promise<T>): Promise<T | undefined>;
+  setTimeout(fn: () => void, ms: number): number;
+  navigateBack(delta?: number): Promise<boolean>;
+}
+
+/** Back to the circle this long after a post or topic was stored. */
+export const PUBLISHED_BACK_AFTER_MS = 1000;
+
+/** What a circle form hands its submit: its guard key, what it publishes, how to build the body. */
+export interface PublishStep {
+  /** the page's guard key: one submit at a time, busy while it runs */
+  key: string;
+  what: 'adduserquan' | 'addtopic';
+  /** the body as the form holds it now, or the problem to tell */
+  build: () => { body: Record<string, unknown> } | { problem: string };
+  tell: (msg: string) => void;
+}
+
+/**
+ * The submit of the two circle forms: the form's problem is told and nothing
+ * sent; once stored the form is marked published (its button stays off) and
+ * the page goes back a moment later; the circle lists the new entry when it
+ * shows again.
+ */
+export function publishForm(page: PublishPage, form: { published: boolean }, step: PublishStep): void {
+  if (form.published) return;
+  void page.once(step.key, async () => {
+    const made = step.build();
+    if ('problem' in made) {
+      step.tell(made.problem);
+      return;
+    }
+    if (!(await publish(page, step.what, made.body))) return;
+    form.published = true;
+    page.setTimeout(() => void page.navigateBack(), PUBLISHED_BACK_AFTER_MS);
+  });
+}
