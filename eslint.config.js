@@ -113,11 +113,6 @@ const VIEWS_STILL_REACHING = [
 /** Code that still shows toasts or masks through the container's ui; each moves onto the page kit in turn. */
 const STILL_TELLING_DIRECTLY = [
   'src/App.ts',
-  'src/areas/account/account.ts',
-  'src/areas/account/phone.ts',
-  'src/areas/account/register.ts',
-  'src/areas/account/signIn.ts',
-  'src/areas/account/signInWays.ts',
   'src/areas/chat/imWiring.ts',
   'src/boot.ts',
   'src/shell/session.ts',

@@ -4,6 +4,7 @@
 // only a new read (or a binding's local change) replaces it.
 
 import { container } from '../../container';
+import type { ToastOptions } from '../../container/types';
 import type { AskOptions, AskRequest, AskResult } from '../../shell/reply';
 import { messageOf } from '../../shell/reply';
 import { http } from '../../shell/http';
@@ -39,6 +40,8 @@ export interface UserProfile {
 /** What a page needs to ask: the page kit's ask. */
 export interface AskingPage {
   ask<T = any>(request: AskRequest<T>, opts?: AskOptions): Promise<AskResult<T>>;
+  /** tells as the page: nothing once it is left */
+  toast(opts: ToastOptions): void;
 }
 
 /** A page of the account area: it asks, moves and runs one attempt at a time. */
@@ -139,19 +142,19 @@ export async function readAvatarSwitch(page: AskingPage): Promise<unknown> {
 }
 
 /** The backend's `msg` as a toast, when it is text a person can read. */
-function say(msg: unknown): void {
+function say(page: AskingPage, msg: unknown): void {
   const text = messageOf(msg);
-  if (text) container.ui.showToast({ title: text, icon: 'none', duration: 2000 });
+  if (text) page.toast({ title: text, icon: 'none', duration: 2000 });
 }
 
 /** Whether an answer came (any code but "444"); its `msg` has been shown. */
-function answered(read: AskResult): boolean {
+function answered(page: AskingPage, read: AskResult): boolean {
   if (read.ok) {
-    say(read.reply.msg);
+    say(page, read.reply.msg);
     return true;
   }
   if (read.reason === 'fail') {
-    say(read.reply?.msg);
+    say(page, read.reply?.msg);
     return true;
   }
   return false;
@@ -166,13 +169,13 @@ export async function changeNickname(page: AskingPage, token: string): Promise<b
   if (!res.confirm) return false;
   const nickname = textOf(res.content);
   const read = await page.ask(() => http.get('api/jiu/Appuser/usernickrdit', { user_id: uid(), nickname, token }), { quiet: true });
-  return answered(read);
+  return answered(page, read);
 }
 
 /** The uploaded picture becomes the avatar; true when the backend answered. */
 export async function changeAvatar(page: AskingPage, path: string): Promise<boolean> {
   const read = await page.ask(() => http.get('api/jiu/Appuser/useravateredit', { user_id: uid(), avatar: path }), { quiet: true, gate: false });
-  return answered(read);
+  return answered(page, read);
 }
 
 /**
@@ -194,7 +197,7 @@ export async function bindWechat(page: AccountPage): Promise<string | null> {
     quiet: true,
     gate: false,
   });
-  answered(read);
+  answered(page, read);
   return read.ok && openid ? openid : null;
 }
 
@@ -203,7 +206,7 @@ export async function unbindWechat(page: AccountPage): Promise<boolean> {
   const res = await container.ui.showModal({ title: '您确定要解绑账号吗？' });
   if (!res.confirm) return false;
   const read = await page.ask(() => http.get('api/jiu/user/unbindwx', { user_id: uid() }), { quiet: true, gate: false });
-  answered(read);
+  answered(page, read);
   return read.ok;
 }
 
@@ -234,10 +237,10 @@ export async function deleteAccount(page: AccountPage, token: string, socket: Pi
   if (!res.confirm) return;
   const passwod = textOf(res.content);
   if (!passwod) {
-    container.ui.showToast({ title: '请输入密码', icon: 'none', duration: 2000 });
+    page.toast({ title: '请输入密码', icon: 'none', duration: 2000 });
     return;
   }
   const read = await page.ask(() => http.get('api/jiu/user/canceluser', { user_id: uid(), passwod, token }), { quiet: true });
-  answered(read);
+  answered(page, read);
   if (read.ok) await logOut(page, socket);
 }

@@ -1,7 +1,6 @@
 // Binding a phone number to the account, or replacing the bound one, proved
 // by an SMS code: what the two phone pages share.
 
-import { container } from '../../container';
 import { http } from '../../shell/http';
 import { uid } from '../../shell/session';
 import { messageOf } from '../../shell/reply';
@@ -17,8 +16,8 @@ export interface PhonePage extends AskingPage {
   navigateBack(delta?: number): Promise<boolean>;
 }
 
-function say(text: string): void {
-  if (text) container.ui.showToast({ title: text, icon: 'none', duration: 2000 });
+function say(page: Pick<PhonePage, 'toast'>, text: string): void {
+  if (text) page.toast({ title: text, icon: 'none', duration: 2000 });
 }
 
 /**
@@ -29,11 +28,11 @@ function say(text: string): void {
 export async function sendPhoneCode(page: AskingPage, mobile: string): Promise<void> {
   const number = textOf(mobile).trim();
   if (!number) {
-    say('填写手机号');
+    say(page, '填写手机号');
     return;
   }
   const read = await page.ask(() => http.post('api/sms/send', { mobile: number, event: 'mobilelogin' }), { quiet: true, gate: false });
-  say((read.reply && messageOf(read.reply.msg)) || (read.ok ? '' : CODE_FAILED));
+  say(page, (read.reply && messageOf(read.reply.msg)) || (read.ok ? '' : CODE_FAILED));
 }
 
 export interface PhoneChange {
@@ -55,7 +54,7 @@ export async function changeMobile(page: PhonePage, mode: 'change' | 'first', va
   const mobile = textOf(values.mobile).trim();
   const captcha = textOf(values.captcha).trim();
   if (!mobile || !captcha) {
-    say('填写完整信息');
+    say(page, '填写完整信息');
     return false;
   }
   // the backend reads these as query values; none of them is ever logged
@@ -65,7 +64,7 @@ export async function changeMobile(page: PhonePage, mode: 'change' | 'first', va
       : () => http.get('api/user/mobile_pwd', { user_id: uid(), mobile, captcha, password: textOf(values.password), token: values.token });
   const read = await page.ask(send, { quiet: true });
   if (!read.ok && read.reason !== 'fail') return false;
-  say(messageOf(read.reply?.msg));
+  say(page, messageOf(read.reply?.msg));
   if (!read.ok) return false;
   page.setTimeout(() => void page.navigateBack(1), BACK_AFTER_MS);
   return true;

@@ -37,8 +37,8 @@ export function isEmailAddress(text: unknown): boolean {
 }
 
 /** A short toast; an empty text shows nothing. */
-export function say(title: string, icon: 'none' | 'error' = 'none'): void {
-  if (title) container.ui.showToast({ title, icon, duration: 2000 });
+export function say(page: Pick<AskingPage, 'toast'>, title: string, icon: 'none' | 'error' = 'none'): void {
+  if (title) page.toast({ title, icon, duration: 2000 });
 }
 
 /**
@@ -46,7 +46,7 @@ export function say(title: string, icon: 'none' | 'error' = 'none'): void {
  * `message`. True when it says the mail went out (`code` 200): the count may
  * start. No answer, or one that cannot be read, says the send failed.
  */
-export async function sendMailCode(email: string): Promise<boolean> {
+export async function sendMailCode(page: Pick<AskingPage, 'toast'>, email: string): Promise<boolean> {
   let status: number;
   let body: unknown;
   try {
@@ -54,12 +54,12 @@ export async function sendMailCode(email: string): Promise<boolean> {
     status = Number(res.statusCode);
     body = res.data;
   } catch {
-    say(CODE_FAILED);
+    say(page, CODE_FAILED);
     return false;
   }
   const sent = status >= 200 && status < 300 && isRecord(body) && codeIs(body.code, 200);
   const message = isRecord(body) ? messageOf(body.message) : '';
-  say(message || (sent ? '' : CODE_FAILED));
+  say(page, message || (sent ? '' : CODE_FAILED));
   return sent;
 }
 
@@ -70,7 +70,7 @@ export async function sendMailCode(email: string): Promise<boolean> {
 export async function sendSmsCode(page: AskingPage, mobile: string): Promise<boolean> {
   const read = await page.ask(() => http.post('api/sms/send', { mobile, event: 'mobilelogin' }), { quiet: true, gate: false });
   const msg = read.reply ? messageOf(read.reply.msg) : '';
-  say(msg || (read.ok ? '' : CODE_FAILED));
+  say(page, msg || (read.ok ? '' : CODE_FAILED));
   return msg === SMS_SENT;
 }
 
@@ -96,7 +96,7 @@ export function askSmsCode(page: SmsCodePage, host: SmsCodeHost): Promise<void> 
   return page.once('sms', async () => {
     const mobile = textOf(host.telnum).trim();
     if (!mobile) {
-      say('请输入手机号');
+      say(page, '请输入手机号');
       return;
     }
     if (!(await sendSmsCode(page, mobile))) return;
@@ -151,11 +151,11 @@ export async function register(page: FormPage, fields: Registration): Promise<bo
   const msg = messageOf(reply.msg);
   // "444" is a refusal like any other here: nobody is signed in yet
   if (read.ok || (read.reason === 'fail' && Number.isFinite(code) && code > 0)) {
-    say(msg);
+    say(page, msg);
     page.setTimeout(() => void page.navigateBack(1), BACK_AFTER_MS);
     return true;
   }
-  say(msg || '注册失败，请稍后重试', 'error');
+  say(page, msg || '注册失败，请稍后重试', 'error');
   return false;
 }
 
@@ -174,7 +174,7 @@ export interface PasswordReset {
 export async function resetPassword(page: FormPage, fields: PasswordReset): Promise<boolean> {
   const read = await page.ask(() => http.get('api/jiu/login/backpwd', { ...fields }), { quiet: true, gate: false });
   if (!read.reply) return false;
-  say(messageOf(read.reply.msg));
+  say(page, messageOf(read.reply.msg));
   if (!read.ok) return false;
   page.setTimeout(() => void page.navigateBack(1), BACK_AFTER_MS);
   return true;

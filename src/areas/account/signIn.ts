@@ -8,7 +8,9 @@ import { container } from '../../container';
 import { http } from '../../shell/http';
 import { codeIs, isReply, messageOf, type ApiReply, type AskOptions, type AskRequest, type AskResult, type RawResponse } from '../../shell/reply';
 import { webSocketService } from '../../shell/webSocketService';
-import { showToast } from '../../shell/common';
+import { shortToastFor } from '../../shell/common';
+import type { PageKit } from '../../shell/pageKit';
+import type { ToastOptions } from '../../container/types';
 
 /** `data` of a successful sign-in answer, under the backend's names. */
 export interface LoginResult {
@@ -126,6 +128,8 @@ export interface SignInPage {
   reLaunch?(url: string): Promise<boolean>;
   /** false once the user has left the page */
   readonly alive?: boolean;
+  /** tells as the page: nothing once it is left */
+  toast(opts: ToastOptions): void;
 }
 
 export interface CompleteOptions extends RecordOptions {
@@ -154,8 +158,8 @@ export async function completeSignIn(page: SignInPage, result: LoginResult, opts
 }
 
 /** A short toast of the sign-in ways; an empty text shows nothing. */
-export function toast(title: string): void {
-  if (title) showToast(title);
+export function toast(page: Pick<PageKit, 'toast'>, title: string): void {
+  if (title) shortToastFor(page, title);
 }
 
 export function bodyOf(res: RawResponse | null | undefined): ApiReply | null {
@@ -188,19 +192,19 @@ export async function signInBy(
   if (page.alive === false) return false;
   const reply = bodyOf(res);
   if (!reply) {
-    toast(BROKEN_ANSWER);
+    toast(page, BROKEN_ANSWER);
     return false;
   }
   if (!codeIs(reply.code, 1)) {
-    toast(msgOf(reply) || BROKEN_ANSWER);
+    toast(page, msgOf(reply) || BROKEN_ANSWER);
     return false;
   }
   const result = asLoginResult(reply.data);
   if (!result) {
-    toast(BROKEN_ANSWER);
+    toast(page, BROKEN_ANSWER);
     return false;
   }
-  if (opts.successToast !== false) toast('登录成功');
+  if (opts.successToast !== false) toast(page, '登录成功');
   await completeSignIn(page, result, opts);
   return true;
 }
@@ -233,12 +237,12 @@ export async function askSignInSwitch(): Promise<unknown> {
 // ------------------------------------------------------ agreement texts
 
 /** The agreement texts, asked afresh each time; null when none came. */
-export async function fetchTreaty(): Promise<Partial<TreatyTexts> | null> {
+export async function fetchTreaty(page: Pick<PageKit, 'toast'>): Promise<Partial<TreatyTexts> | null> {
   try {
     const reply = bodyOf(await http.get('api/jiu/xcxserver/treaty'));
     if (!reply) return null;
     if (!codeIs(reply.code, 1)) {
-      toast(msgOf(reply));
+      toast(page, msgOf(reply));
       return null;
     }
     const data = reply.data;
@@ -254,6 +258,7 @@ export async function fetchTreaty(): Promise<Partial<TreatyTexts> | null> {
 /** A page that can ask: the page kit's ask. */
 export interface AskingPage {
   ask<T = any>(request: AskRequest<T>, opts?: AskOptions): Promise<AskResult<T>>;
+  toast(opts: ToastOptions): void;
 }
 
 /**
@@ -265,10 +270,10 @@ export interface AskingPage {
 export async function sendLoginCode(page: AskingPage, mobile: string): Promise<boolean> {
   const read = await page.ask(() => http.post('api/sms/sendV2', { mobile, event: 'mobilelogin' }), { quiet: true, gate: false });
   if (read.ok) {
-    toast(CODE_SENT);
+    toast(page, CODE_SENT);
     return true;
   }
   const refused = read.reason === 'fail' || read.reason === 'login';
-  toast((refused && msgOf(read.reply)) || CODE_FAILED);
+  toast(page, (refused && msgOf(read.reply)) || CODE_FAILED);
   return false;
 }

@@ -20,6 +20,8 @@ export interface WayPage extends SignInPage {
   navigateTo(url: string): Promise<boolean>;
   setTimeout(fn: () => void, ms: number): number;
   once<T>(key: string, run: () => T | Promise<T>): Promise<T | undefined>;
+  showLoading(opts?: { title?: string; mask?: boolean }): void;
+  hideLoading(): void;
 }
 
 /** The failure code of a container call, wherever the container put it. */
@@ -116,14 +118,14 @@ export function onekeyloginChange(page: SignInPage, mobile: string, opts: { conn
  */
 export async function goyjlogin(page: WayPage, ticked: boolean): Promise<void> {
   await page.once('yjlogin', async () => {
-    toast('加载中...');
+    toast(page, '加载中...');
     if (!ticked) {
-      toast(TICK_FIRST);
+      toast(page, TICK_FIRST);
       return;
     }
     const pre = await doPreLogin();
     if (!pre.ok) {
-      toast(pre.code === NO_MOBILE_DATA ? '请打开移动网络' : pre.errMsg || ONE_TAP_FAILED);
+      toast(page, pre.code === NO_MOBILE_DATA ? '请打开移动网络' : pre.errMsg || ONE_TAP_FAILED);
       return;
     }
     const auth = await yijianlogin();
@@ -134,7 +136,7 @@ export async function goyjlogin(page: WayPage, ticked: boolean): Promise<void> {
     }
     const number = await callFunction('UserLogin', auth.value);
     if (!number.ok) {
-      toast(number.errMsg || ONE_TAP_FAILED);
+      toast(page, number.errMsg || ONE_TAP_FAILED);
       page.setTimeout(() => container.native.closeUniverify(), 1000);
       return;
     }
@@ -163,10 +165,10 @@ export async function getWechatCode(): Promise<{ code: string } | { error: strin
 
 /** The WeChat code becomes a signed-in account at the backend. */
 export async function loginByWeixin(page: SignInPage): Promise<void> {
-  toast('登录中...');
+  toast(page, '登录中...');
   const got = await getWechatCode();
   if ('error' in got) {
-    toast('登录异常：' + got.error);
+    toast(page, '登录异常：' + got.error);
     container.console.log('warn', 'WeChat sign-in failed:', got.error);
     return;
   }
@@ -186,14 +188,14 @@ export async function loginByWeixin(page: SignInPage): Promise<void> {
     },
     { successToast: false },
   );
-  if (!answered) toast('微信授权失败,请稍后重试');
+  if (!answered) toast(page, '微信授权失败,请稍后重试');
 }
 
 /** The WeChat block of the sign-in and password pages: the agreement first, then the WeChat way. */
 export async function wxlogin(page: WayPage, ticked: boolean): Promise<void> {
   await page.once('wxlogin', async () => {
     if (!ticked) {
-      toast(TICK_FIRST);
+      toast(page, TICK_FIRST);
       return;
     }
     await loginByWeixin(page);
@@ -237,18 +239,18 @@ export async function loginByUserInfo(page: SignInPage): Promise<boolean> {
   }
   const body = answerBody(res);
   if (!body) {
-    toast(BROKEN_ANSWER);
+    toast(page, BROKEN_ANSWER);
     return false;
   }
   const msg = messageOf(body.msg);
   if (msg !== '登录成功') {
-    toast(msg || BROKEN_ANSWER);
+    toast(page, msg || BROKEN_ANSWER);
     return false;
   }
   const data = isRecord(body.data) ? body.data : {};
   const result = asLoginResult({ id: data.id, nickname: data.nickname, avatar: data.avatar, dytoken: data.token });
   if (!result) {
-    toast(BROKEN_ANSWER);
+    toast(page, BROKEN_ANSWER);
     return false;
   }
   // this way knows neither the video id nor the number, and leaves the socket to the app's next show
@@ -320,7 +322,7 @@ export async function wayLogin(page: WayPage): Promise<void> {
     const auth = await fullWechatSignIn();
     const code = auth ? text(auth.code) : '';
     if (!code) return;
-    container.ui.showLoading({ title: '加载中' });
+    page.showLoading({ title: '加载中' });
     const opened = await (async (): Promise<PhoneGrantTicket | null> => {
       try {
         const first = await readAnswer(() => api.postOpenid({ code }));
@@ -333,7 +335,7 @@ export async function wayLogin(page: WayPage): Promise<void> {
         const data = isRecord(second.data) ? second.data : {};
         return { session_key: text(ids.session_key), xcxopenid: text(ids.openid), token: text(data.token), unionid: text(ids.unionid) };
       } finally {
-        container.ui.hideLoading();
+        page.hideLoading();
       }
     })();
     if (!opened) return;
@@ -348,7 +350,7 @@ export async function wayLogin(page: WayPage): Promise<void> {
  * True when signed in.
  */
 export async function reqauthor(page: WayPage, held: PhoneGrantTicket, detail: { encryptedData: string; iv: string }): Promise<boolean> {
-  container.ui.showLoading({ title: '加载中...' });
+  page.showLoading({ title: '加载中...' });
   let answer: Record<string, unknown> | null;
   try {
     answer = await readAnswer(() =>
@@ -361,16 +363,16 @@ export async function reqauthor(page: WayPage, held: PhoneGrantTicket, detail: {
       }),
     );
   } finally {
-    container.ui.hideLoading();
+    page.hideLoading();
   }
   if (!answer) return false;
   const data = isRecord(answer.data) ? answer.data : {};
   const result = asLoginResult({ id: data.id, avatar: data.avatar, nickname: data.nickname, dytoken: held.token });
   if (!result) {
-    toast(BROKEN_ANSWER);
+    toast(page, BROKEN_ANSWER);
     return false;
   }
-  toast('登录成功');
+  toast(page, '登录成功');
   await completeSignIn(page, result, { relaunchAt: '/pages/index/index3' });
   return true;
 }
