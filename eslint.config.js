@@ -114,9 +114,7 @@ const VIEWS_STILL_REACHING = [
 const STILL_TELLING_DIRECTLY = [
   'src/App.ts',
   'src/areas/chat/imWiring.ts',
-  'src/boot.ts',
   'src/shell/session.ts',
-  'src/shell/upload.ts',
 ];
 
 export default defineConfig(

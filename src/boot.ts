@@ -23,7 +23,7 @@ import { moneyText, textOf } from './shell/values';
 import { api } from './shell/api';
 import { ENTRY_ROUTE } from './routes';
 import type { SocketServiceApi } from './shell/webSocketService';
-import type { UploadApi } from './shell/upload';
+import type { UploadApi, UploadingPage } from './shell/upload';
 
 export interface Booted {
   app: AppObject;
@@ -35,7 +35,7 @@ export interface Booted {
 let httpReady = false;
 
 const cipher = lazy(() => import('./shell/pwd'));
-const uploader = lazy(async () => (await import('./shell/upload')).upload);
+const uploader = lazy(async () => (await import('./shell/upload')).uploadFor);
 
 /** $pwd: the text sealed with the app's key, once the cipher is here. */
 export async function pwd(text: unknown): Promise<{ encryptedBase64: string; ivBase64: string }> {
@@ -46,20 +46,26 @@ function reportLoadFailure(what: string, e: unknown): void {
   installed.console.log('warn', `${what} could not be loaded`, e instanceof Error ? e.message : String(e));
 }
 
-/** $upload: chooses and uploads images; the utility is fetched on the first use. */
-const uploadMember: UploadApi = {
-  uploadImg(count, callback) {
-    const have = uploader.now();
-    if (have) return have.uploadImg(count, callback);
-    uploader().then(
-      (u) => u.uploadImg(count, callback),
-      (e) => {
-        reportLoadFailure('the upload utility', e);
-        installed.ui.showToast({ title: '网络错误', icon: 'error' });
-      },
-    );
-  },
-};
+/** A component outside any page tells and masks for nobody. */
+const nobody: UploadingPage = { toast() {}, showLoading() {}, hideLoading() {} };
+
+/** $upload of a page: chooses and uploads images under its mask; the utility is fetched on the first use. */
+function uploadMemberOf(page: UploadingPage | null): UploadApi {
+  const as = page ?? nobody;
+  return {
+    uploadImg(count, callback) {
+      const have = uploader.now();
+      if (have) return have(as).uploadImg(count, callback);
+      uploader().then(
+        (uploadFor) => uploadFor(as).uploadImg(count, callback),
+        (e) => {
+          reportLoadFailure('the upload utility', e);
+          as.toast({ title: '网络错误', icon: 'error' });
+        },
+      );
+    },
+  };
+}
 
 /**
  * $WebSocketService before the socket code has come: there is no connection
@@ -96,8 +102,13 @@ export function installPageMembers(vue: VueApp): void {
       Object.defineProperty(this, '$page', { value: scope ? pageKitOf(scope) : null, configurable: true });
     },
   });
-  // $Common is made from the page's context, so it comes after $page
+  // $Common and $upload are made from the page's context, so they come after $page
   vue.mixin(commonMixin);
+  vue.mixin({
+    beforeCreate(this: any) {
+      Object.defineProperty(this, '$upload', { value: uploadMemberOf(this.$page ?? null), configurable: true });
+    },
+  });
   vue.mixin(setDataMixin);
   Object.defineProperty(g, '$WebSocketService', {
     get: () => socketService.now() ?? socketStandIn,
@@ -112,7 +123,6 @@ export function installPageMembers(vue: VueApp): void {
   // the one reading of backend values, for templates: a field of unknown type never reaches the screen raw
   g.textOf = textOf;
   g.moneyText = moneyText;
-  g.$upload = uploadMember;
   g.$http = api;
   g.$jointImage = jointImage;
   g.$formatTimestamp = formatTimestamp;

@@ -1,13 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { startApp, reply, noAnswer, type Harness } from '../testing/harness';
 import { config } from '../config';
-import { upload } from './upload';
+import { uploadFor } from './upload';
 
 const stored = (url: string) => ({ code: 1, msg: '上传成功', data: { url, fullurl: 'http://files.test/' + url } });
 
 async function run(h: Harness, count = 1): Promise<string[]> {
   const got: string[] = [];
-  upload.uploadImg(count, (url) => got.push(url));
+  // the page the upload is for: its mask and toasts reach the fake container
+  const page = {
+    toast: (o: Parameters<typeof h.container.ui.showToast>[0]) => h.container.ui.showToast(o),
+    showLoading: (o?: { title?: string; mask?: boolean }) => h.container.ui.showLoading(o),
+    hideLoading: () => h.container.ui.hideLoading(),
+  };
+  uploadFor(page).uploadImg(count, (url) => got.push(url));
   await h.flush();
   return got;
 }

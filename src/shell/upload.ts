@@ -5,6 +5,10 @@ import { container } from '../container';
 import { config } from '../config';
 import { isSuccess, parseJson } from './reply';
 import { token } from './session';
+import type { PageKit } from './pageKit';
+
+/** The page an upload tells and masks for: nothing shows once it is left. */
+export type UploadingPage = Pick<PageKit, 'toast' | 'showLoading' | 'hideLoading'>;
 
 /** The answer of api/common/upload. */
 export interface UploadResult {
@@ -50,7 +54,7 @@ async function uploadOne(filePath: string): Promise<{ url: string } | { failure:
   return { url };
 }
 
-async function uploadImg(count: number, callback: (url: string) => void): Promise<void> {
+async function uploadImg(page: UploadingPage, count: number, callback: (url: string) => void): Promise<void> {
   let paths: string[];
   try {
     paths = (await container.media.chooseImage({ count })).tempFilePaths ?? [];
@@ -58,12 +62,12 @@ async function uploadImg(count: number, callback: (url: string) => void): Promis
     return; // cancelled
   }
   if (!paths.length) return;
-  container.ui.showLoading({ title: '正在上传', mask: true });
+  page.showLoading({ title: '正在上传', mask: true });
   try {
     for (const path of paths) {
       const out = await uploadOne(path);
       if ('failure' in out) {
-        container.ui.showToast({ title: out.failure, icon: 'error', mask: true });
+        page.toast({ title: out.failure, icon: 'error', mask: true });
         return;
       }
       try {
@@ -73,7 +77,7 @@ async function uploadImg(count: number, callback: (url: string) => void): Promis
       }
     }
   } finally {
-    container.ui.hideLoading();
+    page.hideLoading();
   }
 }
 
@@ -109,11 +113,14 @@ export async function chatUpload(filePath: string): Promise<ChatUploadResult> {
   return { ok: true, url: typeof body.data?.url === 'string' ? body.data.url : '', fullurl };
 }
 
-export const upload = {
-  /** Lets the user choose up to `count` images and uploads them; `callback` gets each stored path in order. */
-  uploadImg(count: number, callback: (url: string) => void): void {
-    void uploadImg(count, callback);
-  },
-};
+/** $upload of one page: its mask and toasts are the page's. */
+export function uploadFor(page: UploadingPage) {
+  return {
+    /** Lets the user choose up to `count` images and uploads them; `callback` gets each stored path in order. */
+    uploadImg(count: number, callback: (url: string) => void): void {
+      void uploadImg(page, count, callback);
+    },
+  };
+}
 
-export type UploadApi = typeof upload;
+export type UploadApi = ReturnType<typeof uploadFor>;
