@@ -110,12 +110,11 @@ const VIEWS_STILL_REACHING = [
   'src/pages/index/index3.vue',
 ];
 
-/** Code that still shows toasts or masks through the container's ui; each moves onto the page kit in turn. */
-const STILL_TELLING_DIRECTLY = [
-  'src/App.ts',
-  'src/areas/chat/imWiring.ts',
-  'src/shell/session.ts',
-];
+/**
+ * What tells for no page and so reaches the container's ui itself: the app object's chat client start-up mask and
+ * the chat connection's own events; and the sign-in gate's toast until the gate takes its page.
+ */
+const TELLING_FOR_NO_PAGE = ['src/App.ts', 'src/areas/chat/imWiring.ts', 'src/shell/session.ts'];
 
 export default defineConfig(
   {
@@ -191,9 +190,9 @@ export default defineConfig(
 
   {
     // one way to tell: a toast or a loading mask goes through the page it is for, so a page that was left shows
-    // nothing and takes away no one else's mask; only the kit itself and the app's start-up (no page yet) reach the ui
+    // nothing and takes away no one else's mask; only the kit itself and what tells for no page reach the ui
     files: ['src/**/*.{ts,vue}'],
-    ignores: [...TESTS, 'src/container/**', 'src/shell/pageKit.ts', ...STILL_TELLING_DIRECTLY],
+    ignores: [...TESTS, 'src/container/**', 'src/shell/pageKit.ts', ...TELLING_FOR_NO_PAGE],
     plugins: { tell: pageTell },
     rules: { 'tell/through-page': 'error' },
   },
