@@ -104,12 +104,6 @@ const VIEW_MOVES = [
   BARE_MOVE,
 ];
 
-/** Views that still reach the store, the network or an endpoint by hand; each moves onto the tables in turn. */
-const VIEWS_STILL_REACHING = [
-  'src/pages/index/index1.vue',
-  'src/pages/index/index3.vue',
-];
-
 /**
  * What tells for no page and so reaches the container's ui itself: the app object's chat client start-up mask and
  * the chat connection's own events; and the sign-in gate's toast until the gate takes its page.
@@ -280,7 +274,7 @@ export default defineConfig(
   },
   {
     files: VIEWS,
-    ignores: [...TESTS, ...VIEWS_STILL_REACHING],
+    ignores: TESTS,
     rules: { 'no-restricted-syntax': ['error', ...VIEW_MOVES, ...VIEW_REACH] },
   },
 );

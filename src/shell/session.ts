@@ -29,6 +29,10 @@ export interface SignInGateOptions {
   toast?: string | null;
   /** open the sign-in page on top (default true) */
   open?: boolean;
+  /** how long the toast stays, where a page wants it longer than the usual */
+  duration?: number;
+  /** the id the page keys on where it is not the stored UID (the chat's `user_id`); "" when missing */
+  id?: string | number;
 }
 
 /**
@@ -36,10 +40,10 @@ export interface SignInGateOptions {
  * in first and (by default) opening the sign-in page from the given page.
  */
 export function requireSignIn(page: MovingPage, opts: SignInGateOptions = {}): string {
-  const id = uid();
+  const id = opts.id === undefined ? uid() : String(opts.id);
   if (id) return id;
   const toast = opts.toast === undefined ? '请先登录' : opts.toast;
-  if (toast) container.ui.showToast({ title: toast, icon: 'none' });
+  if (toast) container.ui.showToast({ title: toast, icon: 'none', ...(opts.duration ? { duration: opts.duration } : {}) });
   if (opts.open !== false) void page.navigateTo(SIGN_IN_ROUTE);
   return '';
 }

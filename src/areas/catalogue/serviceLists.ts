@@ -15,7 +15,7 @@ export const DEALS_PATH = 'api/jiu/xcxserver/welfare_list';
 /** The shop search of the mall tab. */
 export const SHOP_SEARCH_PATH = 'api/jiu/consult/shopsearch';
 /** The regional services (the mall tab's grid). */
-export const REGIONAL_PATH = 'api/jiu/xcxserver/homeserver1';
+export { REGIONAL_PATH } from '../home/homeLists';
 /** The mall tab's category strip, asked by POST. */
 export const MALL_CATEGORIES_PATH = 'api/jiu/xcxserver/cateserver';
 /** The services of one category in a region. */

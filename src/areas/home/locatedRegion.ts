@@ -1,10 +1,10 @@
-// The located-region flow of the video family's home and the service tab:
-// the server's location switch, a one-time notice, the stored or default
-// region, a device fix resolved by a geocoder against the backend's region
-// tree, the region picker and "重新定位". A page creates one flow with its
-// own state and page context; the flow writes the page's region fields and
-// the location keys of the store, and calls the page back once a place is
-// settled.
+// The located-region flow of the homes and the service tab: the server's
+// location switch, a one-time notice, the stored or default region, a device
+// fix resolved by a geocoder against the backend's region tree, the region
+// picker and "重新定位". A page creates one flow with its own state and page
+// context; the flow writes the page's region fields and the location keys of
+// the store, and calls the page back once a place is settled. The live home
+// holds its place instead (the `held` option): see the rules in place.ts.
 
 import { container } from '../../container';
 import { isContainerError, type Location, type ToastOptions } from '../../container/types';
@@ -17,6 +17,7 @@ import { isRecord, isSet } from '../../shell/values';
 import {
   addressText,
   cutProvince,
+  deviceFix,
   districtOf,
   fetchRegionTree,
   findLocationCodes,
@@ -29,6 +30,18 @@ import {
   type PlaceNames,
   type RegionNode,
 } from './location';
+import {
+  applyFallbackNames,
+  heldFixFailed,
+  markRelocate,
+  shouldSkipAddressParse,
+  stampHandPick,
+  storeAutoPlace,
+  storeCodes,
+  storeFix,
+  storePosition,
+  type HeldPlace,
+} from './place';
 
 type Code = string | number | null;
 type Coordinate = number | string | false;
@@ -61,9 +74,12 @@ export interface RegionState {
   isLocation: boolean;
   /** the region tree */
   dizhiinfor: RegionNode[];
-  /** the popup at the top that tells why the position is asked */
-  locationTip: boolean;
+  /** the popup at the top that tells why the position is asked (a page without it has no field) */
+  locationTip?: boolean;
 }
+
+/** A page that holds its place: the region fields and those of its own locate. */
+export type HeldRegionState = RegionState & HeldPlace;
 
 /** What the flow needs of its page: the page's timers and whether it still lives. */
 export interface FlowPage {
@@ -86,6 +102,15 @@ export interface LocatedRegionOptions {
   onPick?(): void;
   /** once the geocoder gave a pick its point */
   onPickLocated?(): void;
+  /**
+   * The live home's way, with a `HeldRegionState`: the page decides when to
+   * locate (`startLocation`); a fix near the place held keeps it, a fix's
+   * names are taken even where the tree lacks them, a failure falls back to
+   * the stored names without a dialog, and a pick becomes the reference point.
+   * `locationChange` then follows every settled place, a pick's once its point
+   * is asked, and the owner's city is not recorded.
+   */
+  held?: boolean;
 }
 
 export type LoadAction = 'set' | 'setAndLocate' | 'notice';
@@ -228,7 +253,8 @@ export class LocatedRegion {
       this.tree = 'ready';
     } else {
       this.tree = 'failed';
-      container.console.log('warn', 'located region: the region tree failed');
+      // the held place does without the tree: its names stand without codes
+      if (!this.options.held) container.console.log('warn', 'located region: the region tree failed');
     }
   }
 
@@ -424,6 +450,7 @@ export class LocatedRegion {
     state.areaCode = pick.areaCode;
     storePick(pick);
     state.isLocation = false;
+    if (this.options.held) this.heldState.signInHint = false;
     this.options.onPick?.();
     void this.textToLocation();
   }
@@ -435,6 +462,10 @@ export class LocatedRegion {
     const point =
       this.options.geocoder === 'tencent' ? await tencentForward(names, this.options.key) : await forwardGeocode(names, this.options.key);
     if (!this.page.alive || run !== this.pickRun) return;
+    if (this.options.held) {
+      this.pickLocated(point);
+      return;
+    }
     if (!point) {
       container.console.log('warn', 'located region: the geocoder placed no pick');
       return;
@@ -448,6 +479,13 @@ export class LocatedRegion {
 
   /** "重新定位": asked again, the stored region shows at once and a new fix follows. */
   reLocation(): void {
+    if (this.options.held) {
+      this.state.isLocation = false;
+      markRelocate();
+      this.heldState.relocateAsked = true;
+      this.startLocation();
+      return;
+    }
     store().set('locationState', 0);
     store().set('locationType', 'hand');
     this.setLocation();
@@ -457,6 +495,92 @@ export class LocatedRegion {
 
   closeLocation(): void {
     this.state.isLocation = false;
+  }
+
+  // ------------------------------------------------------ the held place
+
+  private get heldState(): HeldRegionState {
+    return this.state as HeldRegionState;
+  }
+
+  /** A locate of the held place: one at a time, signed in only. */
+  startLocation(): void {
+    const state = this.heldState;
+    if (!signedIn() || state.isLocating) return;
+    state.isLocating = true;
+    state.locateFailed = false;
+    deviceFix().then(
+      (fix) => {
+        if (this.page.alive) this.handleLocationSuccess(fix);
+      },
+      () => {
+        if (!this.page.alive) return;
+        heldFixFailed(state);
+        this.options.locationChange();
+      },
+    );
+  }
+
+  private handleLocationSuccess(fix: { latitude: number; longitude: number }): void {
+    const state = this.heldState;
+    // a relocation the owner asked for resolves wherever the fix lies: the
+    // reference point may be a place picked by hand, or the fix before it
+    const asked = state.relocateAsked;
+    state.relocateAsked = false;
+    if (!asked && shouldSkipAddressParse(state.lastLocation, fix)) {
+      state.isLocating = false;
+      // nothing new is resolved; a held name stays on the label
+      state.locateFailed = true;
+      this.options.locationChange();
+      return;
+    }
+    state.lastLocation = { latitude: fix.latitude, longitude: fix.longitude };
+    state.lat = fix.latitude;
+    state.lon = fix.longitude;
+    storeFix(fix);
+    void this.parseAddress(fix);
+  }
+
+  private async parseAddress(fix: { latitude: number; longitude: number }): Promise<void> {
+    const component = await reverseGeocode(fix, this.options.key).catch(() => null);
+    if (!this.page.alive) return;
+    const state = this.heldState;
+    state.isLocating = false;
+    state.relocateAsked = false;
+    const names = component ? namesFromAddress(component) : null;
+    if (!names) {
+      state.locateFailed = true;
+      applyFallbackNames(state);
+      this.options.locationChange();
+      return;
+    }
+    if (state.dizhiinfor.length) {
+      const codes = findLocationCodes(state.dizhiinfor, names);
+      if ('provinceCode' in codes) state.provinceCode = codeOf(codes.provinceCode);
+      if ('cityCode' in codes) state.cityCode = codeOf(codes.cityCode);
+      if ('areaCode' in codes) state.areaCode = codeOf(codes.areaCode);
+      storeCodes(codes);
+    }
+    state.province = names.province;
+    state.city = names.city;
+    if (names.area) state.area = names.area;
+    state.signInHint = false;
+    state.locateFailed = false;
+    storeAutoPlace(names, Date.now());
+    this.options.locationChange();
+  }
+
+  /** A pick's point, where the geocoder gave one, and the pick stamped as the reference point. */
+  private pickLocated(point: { longitude: number | string; latitude: number | string } | null): void {
+    const state = this.heldState;
+    if (point) {
+      state.lon = point.longitude;
+      state.lat = point.latitude;
+      storePosition(point);
+    }
+    state.lastLocation = { latitude: state.lat === false ? '' : state.lat, longitude: state.lon === false ? '' : state.lon };
+    stampHandPick(state.lastLocation, Date.now());
+    this.options.locationChange();
   }
 }
 

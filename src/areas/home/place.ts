@@ -3,7 +3,8 @@
 // location keys of the store. Everything here is synchronous and small, so a
 // page can draw with it before the location flow (location.ts) has come.
 
-import { isSet } from '../../shell/values';
+import { isSet, textOf } from '../../shell/values';
+import { signedIn as signedInNow } from '../../shell/session';
 export { isSet };
 export { signedIn } from '../../shell/session';
 import { container } from '../../container';
@@ -236,4 +237,109 @@ export function fallbackNames(): { city: string } | { province: string } | null 
 export function storedPosition(): Point | null {
   const point = { latitude: store().get('latitude'), longitude: store().get('longitude') };
   return bothSet(point) ? point : null;
+}
+
+// ------------------------------------------------- the live home's held place
+
+/** The fields of a page that holds its place between visits and locates only when it must. */
+export interface HeldPlace {
+  lat: number | string | false;
+  lon: number | string | false;
+  /** the point the last resolved place was taken at */
+  lastLocation: Point;
+  province: string | null;
+  city: string | null;
+  area: string | null;
+  provinceCode: string | number | null;
+  cityCode: string | number | null;
+  areaCode: string | number | null;
+  isLocating: boolean;
+  /** the show asked for the sign-in hint in the header */
+  signInHint: boolean;
+  /** the last locate ended without resolving a place */
+  locateFailed: boolean;
+  /** the running locate was asked for by the owner ("重新定位") */
+  relocateAsked: boolean;
+}
+
+/** A page's held place before anything is restored. */
+export function heldPlace(): HeldPlace {
+  return {
+    lat: '',
+    lon: '',
+    lastLocation: { latitude: '', longitude: '' },
+    isLocating: false,
+    province: '',
+    city: '',
+    area: '',
+    provinceCode: '',
+    cityCode: '',
+    areaCode: '',
+    signInHint: false,
+    locateFailed: false,
+    relocateAsked: false,
+  };
+}
+
+const nameOf = (value: unknown): string | null => (value === null ? null : textOf(value));
+const codeOf = (value: unknown): string | number | null =>
+  value === null || value === undefined ? null : typeof value === 'number' ? value : String(value);
+
+/** A page load takes the reference point, the names and the codes the store holds. */
+export function restoreHeldPlace(state: HeldPlace): void {
+  const saved = restoreLocation();
+  if (saved.lastLocation) {
+    state.lastLocation = { ...saved.lastLocation };
+    state.lat = saved.lastLocation.latitude;
+    state.lon = saved.lastLocation.longitude;
+  }
+  state.province = nameOf(saved.province);
+  state.city = nameOf(saved.city);
+  state.area = nameOf(saved.area);
+  state.provinceCode = codeOf(saved.provinceCode);
+  state.cityCode = codeOf(saved.cityCode);
+  state.areaCode = codeOf(saved.areaCode);
+}
+
+const holds = (state: HeldPlace) => isSet(state.lat) && isSet(state.lon);
+
+/** Whether a page load locates: a signed-in owner without a place held, or with one older than a day. */
+export function heldLoadLocates(state: HeldPlace, now: number): boolean {
+  const action = loadDecision({
+    locating: state.isLocating,
+    signedIn: signedInNow(),
+    positionHeld: holds(state),
+    updateTime: store().get('location_update_time'),
+    now,
+  });
+  return action === 'locate';
+}
+
+/** Whether a show locates; signed out, the stored names stand in (and the hint where there are none). */
+export function heldShowLocates(state: HeldPlace): boolean {
+  const action = showDecision({ locating: state.isLocating, signedIn: signedInNow(), positionHeld: holds(state) });
+  if (action === 'signedOut') {
+    applyFallbackNames(state);
+    state.signInHint = !(state.city || state.area || state.province);
+  }
+  return action === 'locate';
+}
+
+export function applyFallbackNames(state: HeldPlace): void {
+  const names = fallbackNames();
+  if (names && 'city' in names) state.city = names.city;
+  else if (names) state.province = names.province;
+}
+
+/** No fix: the stored names and position stand in, and the label may say the locate failed. */
+export function heldFixFailed(state: HeldPlace): void {
+  state.isLocating = false;
+  state.relocateAsked = false;
+  state.locateFailed = true;
+  applyFallbackNames(state);
+  const point = storedPosition();
+  if (point) {
+    state.lat = point.latitude;
+    state.lon = point.longitude;
+  }
 }

@@ -43,4 +43,26 @@ export class ShowRequests {
   failed(list: string, ticket: number): void {
     if (this.current(list, ticket)) this.asked.delete(list);
   }
+
+  /**
+   * One list's request with this query, unless the same was asked since the
+   * last reset: `take` gets its answer while it is the list's latest and says
+   * whether the answer was usable; an unusable answer or none lets the list
+   * ask again. `settled` runs once the latest request has ended, either way.
+   */
+  async run<T>(list: string, query: unknown, ask: () => Promise<T>, take: (answer: T) => boolean, settled?: () => void): Promise<void> {
+    const ticket = this.start(list, query);
+    if (ticket === null) return;
+    let usable = false;
+    try {
+      const answer = await ask();
+      if (!this.current(list, ticket)) return;
+      usable = take(answer);
+    } catch {
+      // no answer: the list keeps what it shows
+    } finally {
+      if (!usable) this.failed(list, ticket);
+      if (this.current(list, ticket)) settled?.();
+    }
+  }
 }

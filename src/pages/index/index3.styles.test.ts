@@ -8,6 +8,8 @@ import postcss from 'postcss';
 import home from './index3.vue?raw';
 import shopCard from '../../components/home/ShopCard.vue?raw';
 import serviceCard from '../../components/home/ServiceCard.vue?raw';
+import header from '../../components/home/HomeHeader.vue?raw';
+import categoryTile from '../../components/home/CategoryTile.vue?raw';
 
 function rules(source: string): Map<string, Record<string, string>> {
   const out = new Map<string, Record<string, string>>();
@@ -23,13 +25,13 @@ function rules(source: string): Map<string, Record<string, string>> {
   return out;
 }
 
-const files = { home, shopCard, serviceCard };
+const files = { home, shopCard, serviceCard, header, categoryTile };
 const CUT = { overflow: 'hidden', 'text-overflow': 'ellipsis', 'white-space': 'nowrap' };
 
 describe('long texts stay in their boxes', () => {
   it.each([
-    ['home', '.cate-name', CUT],
-    ['home', '.head-city', CUT],
+    ['categoryTile', '.cate-name', CUT],
+    ['header', '.head-city', CUT],
     ['shopCard', '.shop-name', { ...CUT, 'min-width': '0' }],
     ['shopCard', '.shop-address', CUT],
     ['shopCard', '.shop-cate', { ...CUT, 'max-width': '100%' }],
@@ -43,9 +45,8 @@ describe('long texts stay in their boxes', () => {
   });
 
   it('the category row has one fixed height, with its answer or without', () => {
-    const css = rules(home);
-    expect(css.get('.home-cates')).toMatchObject({ 'box-sizing': 'border-box', height: '204rpx', overflow: 'hidden' });
+    expect(rules(home).get('.home-cates')).toMatchObject({ 'box-sizing': 'border-box', height: '204rpx', overflow: 'hidden' });
     // the name line is as high with a name as without
-    expect(css.get('.cate-name')).toMatchObject({ height: '34rpx', 'line-height': '34rpx' });
+    expect(rules(categoryTile).get('.cate-name')).toMatchObject({ height: '34rpx', 'line-height': '34rpx' });
   });
 });
