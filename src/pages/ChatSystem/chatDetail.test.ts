@@ -188,6 +188,24 @@ describe('paging the history', () => {
     expect(ids).toHaveLength(25);
   });
 
+  it('a long history draws its newest screenful at once and the older ones in turns; a message sent meanwhile shows at once and none is lost', async () => {
+    const h = await openWindow({ answers: { [`POST ${LOG}`]: { code: 1, data: { total: 500, data: Array.from({ length: 500 }, (_, i) => record(i + 1)) } } } });
+    const texts = () => h.findAll('.msg').map((el) => el.textContent!.trim());
+    const first = texts();
+    expect(first.length).toBeGreaterThanOrEqual(10);
+    expect(first.length).toBeLessThan(500);
+    expect(first.slice(0, 2)).toEqual(['第1条', '第2条']);
+    h.vm().sendMessage(1, '在吗');
+    await h.flush();
+    expect(texts().slice(0, 2)).toEqual(['在吗', '第1条']);
+    expect(texts()).toHaveLength(first.length + 1);
+    await h.advance(0);
+    expect(texts().length).toBeGreaterThan(first.length + 1);
+    await h.advance(100);
+    expect(texts()).toHaveLength(501);
+    expect(texts().at(-1)).toBe('第500条');
+  });
+
   it('scrolling to within 50 px of the top of the reversed list asks the next page', async () => {
     const h = await openWindow({ answers: { [`POST ${LOG}`]: history(30) } });
     const area = h.find('#message-area')!;
