@@ -1,47 +1,12 @@
 // The one place that reads build-time settings. Every default points at the
 // sandbox served from the page's own origin, so a plain build runs as is.
+// Each setting is read by its own name where it is used: the bundler puts in
+// that value alone (or nothing, when it is unset), never the whole environment
+// (where any other VITE_* variable of the build machine would ride along), and
+// no table of the names either.
 
 import { manifest } from './manifest';
 
-// Each setting is read by its own name: the bundler then puts in only these
-// values, never the whole environment (where any other VITE_* variable of
-// the build machine would ride along).
-const env = {
-  VITE_MAIN_ROOT: import.meta.env.VITE_MAIN_ROOT,
-  VITE_PLATFORM_ROOT: import.meta.env.VITE_PLATFORM_ROOT,
-  VITE_OPERATOR_SITE: import.meta.env.VITE_OPERATOR_SITE,
-  VITE_VIDEO_ROOT: import.meta.env.VITE_VIDEO_ROOT,
-  VITE_CHAT_WS: import.meta.env.VITE_CHAT_WS,
-  VITE_VIDEO_CHAT_WS: import.meta.env.VITE_VIDEO_CHAT_WS,
-  VITE_VIDEO_UPLOAD_SERVER: import.meta.env.VITE_VIDEO_UPLOAD_SERVER,
-  VITE_VIDEO_BACKEND: import.meta.env.VITE_VIDEO_BACKEND,
-  VITE_AMAP_ROOT: import.meta.env.VITE_AMAP_ROOT,
-  VITE_AMAP_KEY: import.meta.env.VITE_AMAP_KEY,
-  VITE_AMAP_KEY2: import.meta.env.VITE_AMAP_KEY2,
-  VITE_TENCENT_MAP_ROOT: import.meta.env.VITE_TENCENT_MAP_ROOT,
-  VITE_TENCENT_MAP_KEY: import.meta.env.VITE_TENCENT_MAP_KEY,
-  VITE_APPSTORE_ID: import.meta.env.VITE_APPSTORE_ID,
-  VITE_PWD_KEY: import.meta.env.VITE_PWD_KEY,
-  VITE_SANDBOX: import.meta.env.VITE_SANDBOX,
-  VITE_IM_APPKEY: import.meta.env.VITE_IM_APPKEY,
-  VITE_IM_WS: import.meta.env.VITE_IM_WS,
-  VITE_IM_TEST_USER: import.meta.env.VITE_IM_TEST_USER,
-  VITE_IM_TEST_PASSWORD: import.meta.env.VITE_IM_TEST_PASSWORD,
-  VITE_IM_TEST_PEER: import.meta.env.VITE_IM_TEST_PEER,
-  VITE_DEFAULT_PROVINCE: import.meta.env.VITE_DEFAULT_PROVINCE,
-  VITE_DEFAULT_CITY: import.meta.env.VITE_DEFAULT_CITY,
-  VITE_DEFAULT_LAT: import.meta.env.VITE_DEFAULT_LAT,
-  VITE_DEFAULT_LNG: import.meta.env.VITE_DEFAULT_LNG,
-  VITE_SERVICE_PHONE: import.meta.env.VITE_SERVICE_PHONE,
-  VITE_UPLOAD_TOKEN: import.meta.env.VITE_UPLOAD_TOKEN,
-  VITE_SIGN_VERSION: import.meta.env.VITE_SIGN_VERSION,
-  VITE_COURT_NAME: import.meta.env.VITE_COURT_NAME,
-  VITE_DEFAULT_PASSWORD: import.meta.env.VITE_DEFAULT_PASSWORD,
-  VITE_CLASSIC_TILES: import.meta.env.VITE_CLASSIC_TILES,
-  VITE_MAIL_ROOT: import.meta.env.VITE_MAIL_ROOT,
-  VITE_COMPLAINT_PHONE: import.meta.env.VITE_COMPLAINT_PHONE,
-  VITE_POSTAL_ADDRESS: import.meta.env.VITE_POSTAL_ADDRESS,
-};
 
 function origin(): string {
   if (typeof location !== 'undefined' && /^https?:/.test(location.protocol)) return location.origin;
@@ -67,135 +32,135 @@ function pick(value: string | undefined, fallback: string): string {
 export const config = {
   /** main backend root, ends in "/" */
   get mainRoot(): string {
-    return withSlash(pick(env.VITE_MAIN_ROOT, origin() + '/'));
+    return withSlash(pick(import.meta.env.VITE_MAIN_ROOT, origin() + '/'));
   },
   /** the platform system server (pictures of platform write-offs), no trailing "/" */
   get platformRoot(): string {
-    return withoutSlash(pick(env.VITE_PLATFORM_ROOT, origin()));
+    return withoutSlash(pick(import.meta.env.VITE_PLATFORM_ROOT, origin()));
   },
   /** the operator's website, shown in a web view */
   get operatorSite(): string {
-    return pick(env.VITE_OPERATOR_SITE, origin() + '/sandbox-static/site/index.html');
+    return pick(import.meta.env.VITE_OPERATOR_SITE, origin() + '/sandbox-static/site/index.html');
   },
   /** second backend (video files), no trailing "/" */
   get videoRoot(): string {
-    return withoutSlash(pick(env.VITE_VIDEO_ROOT, origin()));
+    return withoutSlash(pick(import.meta.env.VITE_VIDEO_ROOT, origin()));
   },
   /** chat socket address (path "/websocket") */
   get chatWs(): string {
-    return pick(env.VITE_CHAT_WS, wsOrigin() + '/websocket');
+    return pick(import.meta.env.VITE_CHAT_WS, wsOrigin() + '/websocket');
   },
   /** the video area's private-message socket */
   get videoChatWs(): string {
-    return pick(env.VITE_VIDEO_CHAT_WS, wsOrigin() + '/videochat');
+    return pick(import.meta.env.VITE_VIDEO_CHAT_WS, wsOrigin() + '/videochat');
   },
   /** the video upload server of the alternate publish page, no trailing "/" */
   get videoUploadServer(): string {
-    return withoutSlash(pick(env.VITE_VIDEO_UPLOAD_SERVER, origin() + '/vupload'));
+    return withoutSlash(pick(import.meta.env.VITE_VIDEO_UPLOAD_SERVER, origin() + '/vupload'));
   },
   /** the separate video backend the alternate publish page submits to, no trailing "/" */
   get videoBackend(): string {
-    return withoutSlash(pick(env.VITE_VIDEO_BACKEND, origin()));
+    return withoutSlash(pick(import.meta.env.VITE_VIDEO_BACKEND, origin()));
   },
   get amapRoot(): string {
-    return withoutSlash(pick(env.VITE_AMAP_ROOT, origin() + '/amap'));
+    return withoutSlash(pick(import.meta.env.VITE_AMAP_ROOT, origin() + '/amap'));
   },
   get amapKey(): string {
-    return pick(env.VITE_AMAP_KEY, 'sandbox-amap-key');
+    return pick(import.meta.env.VITE_AMAP_KEY, 'sandbox-amap-key');
   },
   /** the service tab's own AMap key; the main one where none is set */
   get amapKey2(): string {
-    return pick(env.VITE_AMAP_KEY2, this.amapKey);
+    return pick(import.meta.env.VITE_AMAP_KEY2, this.amapKey);
   },
   get tencentMapRoot(): string {
-    return withoutSlash(pick(env.VITE_TENCENT_MAP_ROOT, origin() + '/tmap'));
+    return withoutSlash(pick(import.meta.env.VITE_TENCENT_MAP_ROOT, origin() + '/tmap'));
   },
   get tencentMapKey(): string {
-    return pick(env.VITE_TENCENT_MAP_KEY, 'sandbox-tencent-key');
+    return pick(import.meta.env.VITE_TENCENT_MAP_KEY, 'sandbox-tencent-key');
   },
   get appStoreId(): string {
-    return pick(env.VITE_APPSTORE_ID, '1000000000');
+    return pick(import.meta.env.VITE_APPSTORE_ID, '1000000000');
   },
   /** 32 hexadecimal digits: the AES-128 key of $pwd */
   get pwdKey(): string {
-    return pick(env.VITE_PWD_KEY, '8f3b1c2d4e5f60718293a4b5c6d7e8f9');
+    return pick(import.meta.env.VITE_PWD_KEY, '8f3b1c2d4e5f60718293a4b5c6d7e8f9');
   },
   /** the operator's default region: province, city and a point in that city */
   get defaultProvince(): string {
-    return pick(env.VITE_DEFAULT_PROVINCE, '河南');
+    return pick(import.meta.env.VITE_DEFAULT_PROVINCE, '河南');
   },
   get defaultCity(): string {
-    return pick(env.VITE_DEFAULT_CITY, '郑州');
+    return pick(import.meta.env.VITE_DEFAULT_CITY, '郑州');
   },
   get defaultLatitude(): number {
-    return Number(pick(env.VITE_DEFAULT_LAT, '34.7466'));
+    return Number(pick(import.meta.env.VITE_DEFAULT_LAT, '34.7466'));
   },
   get defaultLongitude(): number {
-    return Number(pick(env.VITE_DEFAULT_LNG, '113.6253'));
+    return Number(pick(import.meta.env.VITE_DEFAULT_LNG, '113.6253'));
   },
   /** the instant-messaging service's app key */
   get imAppKey(): string {
-    return pick(env.VITE_IM_APPKEY, 'sandbox#wenlio');
+    return pick(import.meta.env.VITE_IM_APPKEY, 'sandbox#wenlio');
   },
   /** the instant-messaging service's socket address (path "/im") */
   get imWs(): string {
-    return pick(env.VITE_IM_WS, wsOrigin() + '/im');
+    return pick(import.meta.env.VITE_IM_WS, wsOrigin() + '/im');
   },
   /** the instant-messaging test login's account */
   get imTestUser(): string {
-    return pick(env.VITE_IM_TEST_USER, 'wlo1');
+    return pick(import.meta.env.VITE_IM_TEST_USER, 'wlo1');
   },
   /**
    * its password: set in the build environment (`npm start` makes one for
    * each start), never kept in the repository; "" when none was set
    */
   get imTestPassword(): string {
-    return env.VITE_IM_TEST_PASSWORD ?? '';
+    return import.meta.env.VITE_IM_TEST_PASSWORD ?? '';
   },
   /** the peer the test login's "进入" opens the room with */
   get imTestPeer(): string {
-    return pick(env.VITE_IM_TEST_PEER, 'wlo2');
+    return pick(import.meta.env.VITE_IM_TEST_PEER, 'wlo2');
   },
   /** the customer-service telephone number shown on the order forms */
   get servicePhone(): string {
-    return pick(env.VITE_SERVICE_PHONE, '400-800-6688');
+    return pick(import.meta.env.VITE_SERVICE_PHONE, '400-800-6688');
   },
   /** the fixed token header of the uploads that carry no login (chat media, signatures); a setting of each installation */
   get uploadToken(): string {
-    return pick(env.VITE_UPLOAD_TOKEN, '864');
+    return pick(import.meta.env.VITE_UPLOAD_TOKEN, '864');
   },
   /** the `version` header the owner's and the technician's signing requests carry */
   get signVersion(): string {
-    return pick(env.VITE_SIGN_VERSION, '83834466');
+    return pick(import.meta.env.VITE_SIGN_VERSION, '83834466');
   },
   /** the court competent at the operator's seat, named in the signature notices */
   get courtName(): string {
-    return pick(env.VITE_COURT_NAME, '郑州市金水区人民法院');
+    return pick(import.meta.env.VITE_COURT_NAME, '郑州市金水区人民法院');
   },
   /** the six-digit password an account starts with, hinted on the older password page */
   get defaultPassword(): string {
-    return pick(env.VITE_DEFAULT_PASSWORD, '123456');
+    return pick(import.meta.env.VITE_DEFAULT_PASSWORD, '123456');
   },
   /** the classic home's two picture tiles (knowledge hall, car circle): paths on the main backend, joined by "," */
   get classicTiles(): [knowledge: string, circle: string] {
-    const [knowledge = '', circle = ''] = pick(env.VITE_CLASSIC_TILES, 'sandbox-static/classicHome/knowledge.svg,sandbox-static/classicHome/circle.svg').split(',');
+    const [knowledge = '', circle = ''] = pick(import.meta.env.VITE_CLASSIC_TILES, 'sandbox-static/classicHome/knowledge.svg,sandbox-static/classicHome/circle.svg').split(',');
     return [knowledge.trim(), circle.trim()];
   },
   /** the operator's mail service that mails the e-mail sign-in code, no trailing "/" */
   get mailRoot(): string {
-    return withoutSlash(pick(env.VITE_MAIL_ROOT, origin() + '/mail'));
+    return withoutSlash(pick(import.meta.env.VITE_MAIL_ROOT, origin() + '/mail'));
   },
   /** the complaints telephone number shown on the about page */
   get complaintPhone(): string {
-    return pick(env.VITE_COMPLAINT_PHONE, '400-800-6699');
+    return pick(import.meta.env.VITE_COMPLAINT_PHONE, '400-800-6699');
   },
   /** the operator's postal address shown on the contact page */
   get postalAddress(): string {
-    return pick(env.VITE_POSTAL_ADDRESS, '河南省郑州市金水区花园路 88 号');
+    return pick(import.meta.env.VITE_POSTAL_ADDRESS, '河南省郑州市金水区花园路 88 号');
   },
   /** native-only steps are simulated by dialogs */
   get sandbox(): boolean {
-    return env.VITE_SANDBOX === '1';
+    return import.meta.env.VITE_SANDBOX === '1';
   },
   versionName: manifest.versionName,
   versionCode: manifest.versionCode,
