@@ -18,6 +18,9 @@ export default async function globalSetup(): Promise<void> {
       () => false,
     );
     if (!up) throw new Error(`E2E_REUSE=1, but no sandbox answers at ${reusedOrigin}: start one there (npm start with PORT) or drop E2E_REUSE`);
+    // the roads sign in by SMS code many times a minute with one demo number:
+    // a server started with SANDBOX_DEBUG=1 takes codes without the wait between them
+    await fetch(`${reusedOrigin}/sandbox/debug/limits`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"codeIntervalMs":0}' }).catch(() => undefined);
     return;
   }
   // the IM test accounts' password is made for this run, as `npm start` does;

@@ -79,7 +79,8 @@ async function workerSandbox(index: number): Promise<{ origin: string; close(): 
     s.once('error', failed);
   });
   const origin = `http://localhost:${(server.address() as AddressInfo).port}`;
-  const sandbox = createSandbox({ distDir: E2E_DIST, log: (line) => log.write(line + '\n'), settings: { publicRoot: `${origin}/`, uploadDir, debug: true } });
+  // the roads sign in by SMS code many times a minute with one demo number: no wait between codes
+  const sandbox = createSandbox({ distDir: E2E_DIST, log: (line) => log.write(line + '\n'), settings: { publicRoot: `${origin}/`, uploadDir, debug: true, codeIntervalMs: 0 } });
   served.fetch = sandbox.app.fetch;
   sandbox.attach(server);
   return {
