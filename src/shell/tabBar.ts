@@ -4,6 +4,7 @@
 // stack. Which pages form the tabs is the video switch's answer.
 
 import { container } from '../container';
+import { lazy } from '../container/core/lazy';
 import { videoSwitch } from './videoSwitch';
 
 export interface TabBarItem {
@@ -35,152 +36,56 @@ export type TabPage =
 export const PUBLISH_VIDEO_TEXT = '发布视频';
 export const PUBLISH_VIDEO_ROUTE = '/pages/video/addvideo';
 
-// ------------------------------------------------------------ icons
-
-type Tab = 'home' | 'mall' | 'video' | 'service' | 'me' | 'publish';
-
-interface Icon {
-  plain: string;
-  selected: string;
-}
-
-type IconSet = 'index' | 'pic' | 'mall';
-
-/** The icon sets: the classic pages' and the video pages' own, and the mall tab's classic set. */
-const ICONS: Record<IconSet, Record<Tab, Icon>> = {
-  index: {
-    home: { plain: '/static/image/index/index.png', selected: '/static/image/index/index_s.png' },
-    mall: { plain: '/static/image/index/shop.png', selected: '/static/image/index/shop_s.png' },
-    video: { plain: '/static/image/index/shop.png', selected: '/static/image/index/shop_s.png' },
-    service: { plain: '/static/image/index/service.png', selected: '/static/image/index/service_s.png' },
-    me: { plain: '/static/image/index/my.png', selected: '/static/image/index/my_s.png' },
-    publish: { plain: '/static/image/addvideo.png', selected: '/static/image/addvideo.png' },
-  },
-  pic: {
-    home: { plain: '/static/pic/index01.png', selected: '/static/pic/index02.png' },
-    mall: { plain: '/static/pic/carStore01.png', selected: '/static/pic/carStore02.png' },
-    video: { plain: '/static/pic/video01.png', selected: '/static/pic/video02.png' },
-    service: { plain: '/static/pic/car01.png', selected: '/static/pic/car02.png' },
-    me: { plain: '/static/pic/carMe01.png', selected: '/static/pic/carMe02.png' },
-    publish: { plain: '/static/image/addvideo.png', selected: '/static/image/addvideo.png' },
-  },
-  // the classic icons, with the mall tab's own drawn as the video pages draw it
-  mall: {
-    home: { plain: '/static/image/index/index.png', selected: '/static/image/index/index_s.png' },
-    mall: { plain: '/static/image/index/shop.png', selected: '/static/pic/carStore02.png' },
-    video: { plain: '/static/image/index/shop.png', selected: '/static/image/index/shop_s.png' },
-    service: { plain: '/static/image/index/service.png', selected: '/static/image/index/service_s.png' },
-    me: { plain: '/static/image/index/my.png', selected: '/static/image/index/my_s.png' },
-    publish: { plain: '/static/image/addvideo.png', selected: '/static/image/addvideo.png' },
-  },
+/** The own tab each page holds before the switch answers. */
+const BEFORE: Record<TabPage, number> = {
+  index3: 0,
+  carStore: 1,
+  project3: 1,
+  carMe3: 3,
+  index1: 0,
+  project: 0,
+  carMe2: 0,
+  video1: 2,
+  carStore3: 1,
+  serviceList: 0,
+  sell: 0,
+  projectSell: 0,
 };
+/** The pages that build their family without asking the switch. */
+const UNASKED: ReadonlySet<TabPage> = new Set<TabPage>(['carMe3', 'projectSell']);
 
-// ---------------------------------------------------------- families
-
-type Entry = readonly [tab: Tab, text: string, pagePath: string];
-
-const HOME1: Entry = ['home', '首页', '/pages/index/index1'];
-const HOME3: Entry = ['home', '首页', '/pages/index/index3'];
-const MALL: Entry = ['mall', '商城', '/pages/carStore/carStore'];
-const VIDEO: Entry = ['video', '视频', '/pages/video/video1'];
-const PUBLISH: Entry = ['publish', PUBLISH_VIDEO_TEXT, PUBLISH_VIDEO_ROUTE];
-const SERVICE: Entry = ['service', '服务', '/pages/project/index'];
-const SERVICE3: Entry = ['service', '服务', '/pages/project/index3'];
-const ME2: Entry = ['me', '我的', '/pages/carMe/carMe2'];
-const ME3: Entry = ['me', '我的', '/pages/carMe/carMe3'];
-
-export const FAMILIES = {
-  /** switch 1 */
-  video: [HOME1, MALL, VIDEO, SERVICE, ME2],
-  /** switch 0 */
-  classic: [HOME3, MALL, SERVICE3, ME3],
-  /** switch 0 on the pages of the video family */
-  videoless: [HOME1, MALL, SERVICE, ME2],
-  /** the video page at 1: publishing in place of the video tab */
-  publish: [HOME1, MALL, PUBLISH, SERVICE, ME2],
-  /** two sample pages at 0 */
-  homeAndMe: [HOME3, ME3],
-  /** the sell sample page at 0 */
-  sell: [
-    ['home', '首页3', '/pages/index/index1'],
-    ['mall', '商城3', '/pages/carStore/carStore'],
-    ['service', '服务3', '/pages/project/index'],
-    ['me', '我的3', '/pages/carMe/carMe3'],
-  ],
-  none: [],
-} satisfies Record<string, readonly Entry[]>;
-
-type Family = keyof typeof FAMILIES;
-
-interface PagePlan {
-  icons: IconSet;
-  /** the icons at the answer 1, when they differ from `icons` */
-  icons1?: IconSet;
-  /** false: the page builds its family without asking the switch */
-  ask: boolean;
-  at1: Family;
-  at0: Family;
-  /** the page's own tab per answer; none for pages that show no bar */
-  own1?: number;
-  own0?: number;
-  /** the own tab the page holds before the answer */
-  before: number;
-  /** at 0, the tab drawn with its selected icon where that is not the own tab */
-  icon0?: number;
-}
-
-const PLANS: Record<TabPage, PagePlan> = {
-  index3: { icons: 'index', ask: true, at1: 'video', at0: 'classic', own1: 0, own0: 0, before: 0 },
-  carStore: { icons: 'mall', icons1: 'pic', ask: true, at1: 'video', at0: 'classic', own1: 1, own0: 1, before: 1 },
-  // at 1 the service tab stands fourth, behind the video tab
-  project3: { icons: 'index', ask: true, at1: 'video', at0: 'classic', own1: 3, own0: 2, before: 1 },
-  carMe3: { icons: 'index', ask: false, at1: 'classic', at0: 'classic', own1: 3, own0: 3, before: 3 },
-  index1: { icons: 'pic', ask: true, at1: 'video', at0: 'videoless', own1: 0, own0: 0, before: 0 },
-  project: { icons: 'pic', ask: true, at1: 'video', at0: 'videoless', own1: 3, own0: 2, before: 0 },
-  carMe2: { icons: 'pic', ask: true, at1: 'video', at0: 'videoless', own1: 4, own0: 3, before: 0 },
-  // at 0 the video page marks "服务" as its own tab but lights the home icon
-  video1: { icons: 'pic', ask: true, at1: 'publish', at0: 'videoless', own1: 2, own0: 2, before: 2, icon0: 0 },
-  // at 0 the goods-mall home marks "我的" as its own tab but lights no icon
-  carStore3: { icons: 'index', ask: true, at1: 'video', at0: 'homeAndMe', own1: 1, own0: 1, before: 1, icon0: -1 },
-  serviceList: { icons: 'index', ask: true, at1: 'video', at0: 'homeAndMe', before: 0 },
-  sell: { icons: 'index', ask: true, at1: 'video', at0: 'sell', before: 0 },
-  projectSell: { icons: 'index', ask: false, at1: 'none', at0: 'none', before: 0 },
-};
-
-function build(plan: PagePlan, family: Family, own: number | undefined, answer: 0 | 1 = 0): TabBarItem[] {
-  const icons = ICONS[answer === 1 ? (plan.icons1 ?? plan.icons) : plan.icons];
-  return FAMILIES[family].map(([tab, text, pagePath], i) => ({
-    pagePath,
-    // the page's own tab shows the selected form of its icon
-    iconPath: i === own ? icons[tab].selected : icons[tab].plain,
-    text,
-  }));
-}
+/** The tables, fetched with the switch's answer. */
+export const tabPlans = lazy(() => import('./tabPlans'));
 
 /** The own tab a page holds before the switch answers. */
 export function initialTabIndex(page: TabPage): number {
-  return PLANS[page].before;
+  return BEFORE[page];
 }
 
 /**
  * Builds a tab page's items from the video switch: 1 the video family, 0 the
- * page's family for 0. Any other answer, or none, gives no items.
+ * page's family for 0. Any other answer, or none, gives no items; so do
+ * tables that cannot be fetched.
  */
 export async function getConfig(page: TabPage): Promise<{ items: TabBarItem[]; currentIndex?: number }> {
-  const plan = PLANS[page];
-  if (!plan.ask) {
-    if (plan.at0 === 'none') return { items: [] };
-    return { items: build(plan, plan.at0, plan.own0), currentIndex: plan.own0 };
+  const plans = tabPlans().catch(() => null);
+  if (UNASKED.has(page)) {
+    const have = await plans;
+    if (!have) return noTables();
+    return have.itemsOf(page, null);
   }
-  const answer = await videoSwitch();
+  const [answer, have] = await Promise.all([videoSwitch(), plans]);
   if (answer === null) {
     container.console.log('warn', 'tab bar: the video switch gave no usable answer');
     return { items: [] };
   }
-  const family = answer === 1 ? plan.at1 : plan.at0;
-  const own = answer === 1 ? plan.own1 : plan.own0;
-  const items = build(plan, family, answer === 1 ? own : (plan.icon0 ?? own), answer === 1 ? 1 : 0);
-  return own === undefined ? { items } : { items, currentIndex: own };
+  if (!have) return noTables();
+  return have.itemsOf(page, answer);
+}
+
+function noTables(): { items: TabBarItem[] } {
+  container.console.log('warn', 'tab bar: its tables could not be loaded');
+  return { items: [] };
 }
 
 /** The state a tab page holds for its bar. */

@@ -6,9 +6,12 @@ import { afterEach, vi } from 'vitest';
 import { unmountAll } from './harness';
 import { catchVueWarnings, settleVueWarnings } from './vueWarnings';
 import { swipeParts } from '../components/lateSwipe';
+import { tabPlans } from '../shell/tabBar';
 
 // the swiper a browser fetches after the first paint is simply here in tests
 swipeParts.provide(await import('../components/swipeParts'));
+// and so are the tab bar's tables, fetched beside the video switch's answer
+tabPlans.provide(await import('../shell/tabPlans'));
 
 class NoopObserver {
   observe() {}
