@@ -120,8 +120,8 @@ test('the video family: the home locates its district, shows shops, articles and
   await tab.locator('#svc-location').click();
   await page.locator('#relocate-btn').click();
   await expect(tab.locator('#svc-location')).toHaveText('中原区');
-  await expect(tab.locator('.svc-col--left .service-card').first()).toBeVisible();
-  await expect(tab.locator('.svc-col--left .service-card').first()).toContainText('人喜欢');
+  await expect(tab.locator('.rec-col--left .service-card').first()).toBeVisible();
+  await expect(tab.locator('.rec-col--left .service-card').first()).toContainText('人喜欢');
   await shot(page, 'servicetab-located');
   const hot = page.waitForRequest((req) => req.url().includes('/api/jiu/xcxserver/service_list') && req.url().includes('type=1'));
   await tab.locator('#tab-hot').click();

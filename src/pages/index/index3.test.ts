@@ -375,6 +375,20 @@ describe('region picker', () => {
     expect(h.sent('GET', SHOPS).at(-1)?.query).toEqual({ lng: String(fix.longitude), lat: String(fix.latitude) });
   });
 
+  it('two quick picks: only the latest pick\'s point lands, whichever answer comes last', async () => {
+    const slow = () => new Promise((r) => setTimeout(() => r({ status: '1', count: '1', geocodes: [{ location: '113.1000,34.1000' }] }), 500));
+    const fast = { status: '1', count: '1', geocodes: [{ location: '113.9000,22.9000' }] };
+    const h = await openHome({
+      storage: freshPlace(Date.now()),
+      answers: { [`GET ${GEO}`]: (req: any) => (String(req.query.address).includes('郑州') ? slow() : fast) },
+    });
+    h.vm().onchange([{ text: '河南', value: '410000' }, { text: '郑州', value: '410100' }, { text: '中原区', value: '410102' }]);
+    h.vm().onchange([{ text: '广东', value: '440000' }, { text: '东莞', value: '441900' }]);
+    await h.advance(500);
+    expect([h.stored('longitude'), h.stored('latitude'), h.stored('city')]).toEqual(['113.9000', '22.9000', '东莞']);
+    expect(h.sent('GET', SHOPS).at(-1)?.query).toEqual({ lng: '113.9000', lat: '22.9000' });
+  });
+
   it('"重新定位" after a pick whose point stayed the old fix brings back the located place', async () => {
     const h = await openHome({ storage: freshPlace(Date.now()), answers: { [`GET ${GEO}`]: noAnswer() } });
     h.vm().onchange([

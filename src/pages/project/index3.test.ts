@@ -63,7 +63,7 @@ beforeEach(() => {
 });
 
 const titles = (h: Harness, column: 'left' | 'right') =>
-  h.findAll(`.svc-col--${column} .service-title`).map((e) => e.textContent?.trim());
+  h.findAll(`.rec-col--${column} .service-title`).map((e) => e.textContent?.trim());
 const label = (h: Harness) => h.find('#svc-location')?.textContent?.trim();
 
 describe('the service tab', () => {
@@ -86,7 +86,7 @@ describe('the service tab', () => {
     await h.tap('#tab-hot');
     expect(h.sent('GET', LIST).at(-1)?.query).toMatchObject({ province: '410000', city: '410100', type: '1' });
     expect([...titles(h, 'left'), ...titles(h, 'right')]).toEqual(['服务11', '服务12']);
-    expect(h.find('#tab-hot .svc-mark')).not.toBeNull();
+    expect(h.find('#tab-hot .rec-mark')).not.toBeNull();
     await h.tap('服务12');
     expect(h.stack().at(-1)).toBe('common/orderMess-car');
     expect(h.top().query).toEqual({ id: '12' });
@@ -132,7 +132,7 @@ describe('the service tab', () => {
 
   it('signed out: "需要登录后获取" under the tabs, although the list was asked', async () => {
     const h = await openTab({ locationType: 'auto' });
-    expect(h.find('.svc-login')?.textContent).toBe('需要登录后获取');
+    expect(h.find('.rec-login')?.textContent).toBe('需要登录后获取');
     expect(h.findAll('.service-card')).toHaveLength(0);
     expect(h.sent('GET', LIST)).toHaveLength(1);
     expect(h.sent('POST', CITY)).toEqual([]);
