@@ -22,7 +22,7 @@ class NoopObserver {
   }
 }
 
-const g = globalThis as any;
+const g = globalThis as Record<string, unknown>;
 g.ResizeObserver = g.ResizeObserver ?? NoopObserver;
 g.IntersectionObserver = g.IntersectionObserver ?? NoopObserver;
 if (typeof window !== 'undefined') {
@@ -38,7 +38,7 @@ if (typeof window !== 'undefined') {
       removeEventListener() {},
       dispatchEvent: () => false,
     }));
-  window.scrollTo = (() => {}) as any;
+  window.scrollTo = (() => {}) as typeof window.scrollTo;
   // media elements load nothing here: playing is a no-op that succeeds
   if (typeof HTMLMediaElement !== 'undefined') {
     HTMLMediaElement.prototype.play = function () {
@@ -46,8 +46,8 @@ if (typeof window !== 'undefined') {
     };
     HTMLMediaElement.prototype.pause = function () {};
   }
-  Element.prototype.scrollTo = function () {} as any;
-  Element.prototype.scrollIntoView = function () {} as any;
+  Element.prototype.scrollTo = function () {} as typeof Element.prototype.scrollTo;
+  Element.prototype.scrollIntoView = function () {};
 }
 
 catchVueWarnings();

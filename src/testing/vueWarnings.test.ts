@@ -7,7 +7,7 @@ function renderUndeclared(): void {
   const app = createApp(
     defineComponent({
       render() {
-        return h('p', String((this as any).undeclared));
+        return h('p', String((this as { undeclared?: unknown }).undeclared));
       },
     }),
   );
