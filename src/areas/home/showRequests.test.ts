@@ -29,4 +29,28 @@ describe('ShowRequests', () => {
     r.failed('recs', latest);
     expect(r.start('recs', 'c')).not.toBeNull();
   });
+
+  it.each([
+    ['a usable answer stands', async () => 'ok', () => true, false],
+    ['an unusable answer may be asked again', async () => 'bad', () => false, true],
+    ['no answer may be asked again', () => Promise.reject(new Error('offline')), () => true, true],
+  ] as const)('run: %s, and the list hears that it settled', async (_name, ask, usable, again) => {
+    const r = new ShowRequests();
+    const settled: string[] = [];
+    await r.run('cates', null, ask, usable, () => settled.push('cates'));
+    expect(settled).toEqual(['cates']);
+    expect(r.start('cates', null) !== null).toBe(again);
+  });
+
+  it('run: an answer overtaken by a newer request is not taken, and only the newer one settles', async () => {
+    const r = new ShowRequests();
+    const taken: string[] = [];
+    const settled: string[] = [];
+    let answerOld!: (v: string) => void;
+    const old = r.run('shops', 'a', () => new Promise<string>((ok) => (answerOld = ok)), (v) => (taken.push(v), true), () => settled.push('a'));
+    await r.run('shops', 'b', async () => 'b', (v) => (taken.push(v), true), () => settled.push('b'));
+    answerOld('a');
+    await old;
+    expect({ taken, settled }).toEqual({ taken: ['b'], settled: ['b'] });
+  });
 });
