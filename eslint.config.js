@@ -106,9 +106,9 @@ const VIEW_MOVES = [
 
 /**
  * What tells for no page and so reaches the container's ui itself: the app object's chat client start-up mask and
- * the chat connection's own events; and the sign-in gate's toast until the gate takes its page.
+ * the chat connection's own events.
  */
-const TELLING_FOR_NO_PAGE = ['src/App.ts', 'src/areas/chat/imWiring.ts', 'src/shell/session.ts'];
+const TELLING_FOR_NO_PAGE = ['src/App.ts', 'src/areas/chat/imWiring.ts'];
 
 export default defineConfig(
   {

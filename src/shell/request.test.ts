@@ -312,10 +312,12 @@ describe('reading an answer', () => {
     expect(requireSignIn(page)).toBe('');
     await h.flush();
     expect([h.lastToast(), h.stack()]).toEqual(['请先登录', ['pages/home/home', 'pages/login/otherlogin']]);
-    // the covered page opens nothing more
+    // the covered page opens and tells nothing more
+    const told = h.toasts().length;
     requireSignIn(page);
     await h.flush();
     expect(h.stack()).toEqual(['pages/home/home', 'pages/login/otherlogin']);
+    expect(h.toasts()).toHaveLength(told);
     h.container.storage.set('UID', 42);
     expect(requireSignIn(page)).toBe('42');
   });

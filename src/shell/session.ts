@@ -1,7 +1,7 @@
 // Who is signed in, as the store says, and the one way every page asks a
 // signed-out user to sign in.
 
-import { container } from '../container';
+import type { ToastOptions } from '../container/types';
 import { storedText } from './storeKeys';
 
 /** The sign-in page every gate opens. */
@@ -19,9 +19,10 @@ export function signedIn(): boolean {
   return uid() !== '';
 }
 
-/** A page's own moves, so a late check on a covered page opens nothing. */
+/** A page's own moves and toast, so a late check on a covered page opens and tells nothing. */
 export interface MovingPage {
   navigateTo(url: string): Promise<boolean>;
+  toast(opts: ToastOptions): void;
 }
 
 export interface SignInGateOptions {
@@ -43,7 +44,7 @@ export function requireSignIn(page: MovingPage, opts: SignInGateOptions = {}): s
   const id = opts.id === undefined ? uid() : String(opts.id);
   if (id) return id;
   const toast = opts.toast === undefined ? '请先登录' : opts.toast;
-  if (toast) container.ui.showToast({ title: toast, icon: 'none', ...(opts.duration ? { duration: opts.duration } : {}) });
+  if (toast) page.toast({ title: toast, icon: 'none', ...(opts.duration ? { duration: opts.duration } : {}) });
   if (opts.open !== false) void page.navigateTo(SIGN_IN_ROUTE);
   return '';
 }
