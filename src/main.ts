@@ -1,14 +1,23 @@
 import './container/core/frame.css';
 import { config } from './config';
-import { startRoutes, allRoutes, loaderOf } from './routes';
+import { startRoutes, allRoutes, loaderOf, type StartPages } from './routes';
 import { createWebContainer, bindBrowserBack, routeFromAddress } from './container/web';
 import { boot } from './boot';
 import { consentFirst } from './container/web/privacy';
+import EntryPage from './pages/GuangGao/GuangGao.vue';
+import HomePage from './pages/index/index3.vue';
+
+// The entry page and the home it opens are part of the main script: a plain
+// start opens both at once, so neither waits for a file of its own.
+const startPages: StartPages = {
+  'pages/GuangGao/GuangGao': async () => ({ default: EntryPage }),
+  'pages/index/index3': async () => ({ default: HomePage }),
+};
 
 const { container, navigator } = createWebContainer({
   routes: startRoutes,
   allRoutes,
-  loaderOf,
+  loaderOf: (path) => loaderOf(path, startPages),
   networkTimeout: config.networkTimeout,
   app: { versionName: config.versionName, versionCode: config.versionCode },
 });

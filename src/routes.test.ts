@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { allRoutes, ENTRY_ROUTE, loaderOf, startRoutes, UPDATE_ROUTE } from './routes';
-import { builtRoutes } from './pageFiles';
+import { allRoutes, ENTRY_ROUTE, startRoutes, UPDATE_ROUTE } from './routes';
+import { builtRoutes, files } from './pageFiles';
 import { routes } from './routeTable';
-import { startApp } from './testing/harness';
+import { appLoaderOf as loaderOf, startApp } from './testing/harness';
 
 describe('page files', () => {
   it('the entry page and the home load directly, the rest through the list of page files', async () => {
@@ -12,6 +12,11 @@ describe('page files', () => {
     for (const path of [ENTRY_ROUTE, 'pages/index/index3', 'pages/carStore/carStore']) {
       expect((await loaderOf('/' + path)()).default).toBeTruthy();
     }
+    // the two pages of a cold start come with the main script, never on demand from the list
+    const listed = Object.keys(files);
+    expect(listed).toContain('./pages/carStore/carStore.vue');
+    expect(listed).not.toContain('./pages/GuangGao/GuangGao.vue');
+    expect(listed).not.toContain('./pages/index/index3.vue');
   });
 
   it('a route of the table without its file loads nothing: the move fails and the stack stays', async () => {

@@ -30,12 +30,11 @@ export const UPDATE_ROUTE: RoutePath = START_ROWS.update.path;
 /** The routes known from the start; `allRoutes` brings the rest. */
 export const startRoutes: RouteDef[] = Object.values(START_ROWS).map(withDefaults);
 
-// The entry page and the home it opens load directly; every other page's
-// loader comes from the list of page files, which grows with every page.
-const direct: Record<string, () => Promise<{ default: Component }>> = {
-  [START_ROWS.entry.path]: () => import('./pages/GuangGao/GuangGao.vue'),
-  [START_ROWS.home.path]: () => import('./pages/index/index3.vue'),
-};
+/** A page file's loader: the module, its component the default export. */
+export type PageFileLoader = () => Promise<{ default: Component }>;
+
+/** The pages a cold start opens (the entry page and the home), each by its route path. */
+export type StartPages = Record<typeof START_ROWS.entry.path | typeof START_ROWS.home.path, PageFileLoader>;
 
 const later = lazy(() => import('./pageFiles'));
 
@@ -45,13 +44,17 @@ export async function allRoutes(): Promise<RouteDef[]> {
 }
 
 /**
- * The loader of a route's page file (one lazily loaded chunk per route); it
- * fails with "no page" when the route's file does not exist.
+ * The loader of a route's page file: the pages of a cold start as `start`
+ * has them, every other from the list of page files (one lazily loaded chunk
+ * per route); it fails with "no page" when the route's file does not exist.
+ * The browser's start passes the two pages built into its main script; were
+ * they imported here on demand, the bundler would wrap each in a module
+ * object and fetch its runtime for that alone.
  */
-export function loaderOf(path: string): () => Promise<{ default: Component }> {
+export function loaderOf(path: string, start: StartPages): PageFileLoader {
   const route = path.replace(/^\/+/, '');
   return (
-    direct[route] ??
+    (start as Partial<Record<string, PageFileLoader>>)[route] ??
     (async () => {
       const load = (await later()).files['./' + route + '.vue'];
       if (!load) throw new Error('no page');

@@ -7,7 +7,7 @@ import { vi } from 'vitest';
 import { FakeContainer, noAnswer, reply } from '../container/fake';
 import type { PageRecord, RouteDef } from '../container/types';
 import type { PageLoader } from '../container/core/navigator';
-import { loaderOf as appLoaderOf } from '../routes';
+import { loaderOf as pageLoaderOf, type StartPages } from '../routes';
 import { routes as appRoutes } from '../routeTable';
 import { boot, type Booted } from '../boot';
 import { config } from '../config';
@@ -40,6 +40,15 @@ export interface StartOptions {
   /** page loaders of the test's own, asked before `pages` and the app's files */
   loaderOf?(path: string): PageLoader | undefined;
 }
+
+/** The pages a cold start opens, loaded when a test first opens them (the browser's start has them built in). */
+export const startPages: StartPages = {
+  'pages/GuangGao/GuangGao': () => import('../pages/GuangGao/GuangGao.vue'),
+  'pages/index/index3': () => import('../pages/index/index3.vue'),
+};
+
+/** The loader of any page of the app, as the browser's start finds it. */
+export const appLoaderOf = (path: string) => pageLoaderOf(path, startPages);
 
 const mounted: Harness[] = [];
 
