@@ -31,9 +31,9 @@ describe('ShowRequests', () => {
   });
 
   it.each([
-    ['a usable answer stands', async () => 'ok', () => true, false],
-    ['an unusable answer may be asked again', async () => 'bad', () => false, true],
-    ['no answer may be asked again', () => Promise.reject(new Error('offline')), () => true, true],
+    ['a usable answer stands', async (): Promise<string> => 'ok', (): boolean => true, false],
+    ['an unusable answer may be asked again', async (): Promise<string> => 'bad', (): boolean => false, true],
+    ['no answer may be asked again', (): Promise<string> => Promise.reject(new Error('offline')), (): boolean => true, true],
   ] as const)('run: %s, and the list hears that it settled', async (_name, ask, usable, again) => {
     const r = new ShowRequests();
     const settled: string[] = [];
