@@ -86,6 +86,22 @@ describe('the cold-start chunk plan', () => {
     expect(chunkOf(path)).toBe(chunk);
   });
 
+  it.each([
+    // the cold start's own copy stays in its chunk
+    [vant('utils/index.mjs'), 'app'],
+    // the helpers the other components share come in one chunk, the components in theirs
+    [vant('composables/use-touch.mjs'), 'kit-base'],
+    [vant('utils/constant.mjs'), 'kit-base'],
+    [vant('locale/index.mjs'), 'kit-base'],
+    [at('node_modules/@vant/use/dist/index.esm.mjs'), 'kit-base'],
+    [vant('popup/index.mjs'), null],
+    [vant('popup/index.css'), null],
+    [at('src/composables/use-touch.ts'), null],
+  ])('Vant helper %s → %s', (path, chunk) => {
+    const group = coldStartChunks(ROOT, ['pages/GuangGao/GuangGao', 'pages/index/index3']);
+    expect(group.name(path, app)).toBe(chunk);
+  });
+
   it('plans once per build, and afresh for the next build', () => {
     const group = coldStartChunks(ROOT, ['pages/GuangGao/GuangGao', 'pages/index/index3']);
     let asked = 0;

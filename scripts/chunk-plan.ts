@@ -13,6 +13,13 @@
 // bytes along. What any of them fetches on demand keeps its own chunk, and
 // a page that shares a module of theirs imports it from `app`, which is
 // there already.
+//
+// Vant's helpers (its utilities, composables, locale and @vant/use), a few
+// hundred bytes each and shared by nearly every component, would each become
+// a file of their own; every chunk loaded on demand names the files it brings
+// along in the main script's preload table. So outside the cold start they
+// make one chunk, `kit-base`, which any page using a Vant component needs
+// almost whole anyway.
 
 import { normalizePath } from 'vite';
 import { resolve } from 'node:path';
@@ -31,6 +38,9 @@ interface ChunkingContext {
 // the graph reaches a component through its style entry, never the index.
 const VANT_INDEX = /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/;
 const VANT_STYLE = /^(.*[\\/]node_modules[\\/]vant[\\/]es[\\/][\w-]+)[\\/]style[\\/]index\.mjs$/;
+
+const KIT_HELPER = /[\\/]node_modules[\\/](?:vant[\\/]es[\\/](?:utils|composables|locale)|@vant[\\/]use)[\\/]/;
+const KIT_BASE = 'kit-base';
 
 function staticImports(info: ModuleInfo): string[] {
   const dynamic = new Set(info.dynamicallyImportedIds);
@@ -97,7 +107,7 @@ export function planColdStartChunks(root: string, routes: string[], ctx: Chunkin
   return plan;
 }
 
-/** The code-splitting group of `planColdStartChunks`, worked out once per build. */
+/** The code-splitting group of `planColdStartChunks` (worked out once per build) and of Vant's helpers. */
 export function coldStartChunks(root: string, routes: string[]) {
   // one chunking context per build: a second build in the same process plans afresh
   let planned: { ctx: ChunkingContext; plan: Map<string, string> } | null = null;
@@ -105,7 +115,7 @@ export function coldStartChunks(root: string, routes: string[]) {
     debugName: 'cold-start chunks',
     name: (id: string, ctx: ChunkingContext): string | null => {
       if (planned?.ctx !== ctx) planned = { ctx, plan: planColdStartChunks(root, routes, ctx) };
-      return planned.plan.get(id) ?? null;
+      return planned.plan.get(id) ?? (KIT_HELPER.test(id) ? KIT_BASE : null);
     },
     // only the modules named; what they import stays where it is (the main script's code)
     includeDependenciesRecursively: false,
