@@ -12,7 +12,7 @@ import type { PageScope } from './container/types';
 import type { Navigator } from './container/core/navigator';
 import { StackView } from './container/core/StackView';
 import { PAGE_CONTEXT } from './container/core/keys';
-import { lazy, loadsSettled } from './container/core/lazy';
+import { afterFirstPaint, lazy, loadsSettled } from './container/core/lazy';
 import { createAppObject, socketService, type AppObject } from './App';
 import { setDataMixin } from './shell/setData';
 import { pageKitOf } from './shell/pageKit';
@@ -20,7 +20,7 @@ import { commonMixin } from './shell/common';
 import { http, setupHttp } from './shell/http';
 import { timeAgo, jointImage, formatTimestamp } from './shell/format';
 import { moneyText, textOf } from './shell/values';
-import { api } from './shell/api';
+import { apiMember, apiTable } from './shell/apiMember';
 import { ENTRY_ROUTE } from './routes';
 import type { SocketServiceApi } from './shell/webSocketService';
 import type { UploadApi, UploadingPage } from './shell/upload';
@@ -123,7 +123,7 @@ export function installPageMembers(vue: VueApp): void {
   // the one reading of backend values, for templates: a field of unknown type never reaches the screen raw
   g.textOf = textOf;
   g.moneyText = moneyText;
-  g.$http = api;
+  g.$http = apiMember;
   g.$jointImage = jointImage;
   g.$formatTimestamp = formatTimestamp;
 }
@@ -138,6 +138,8 @@ export async function boot(
   const vue = createApp(StackView, { navigator });
   installPageMembers(vue);
   vue.mount(opts.mountOn);
+  // the API table is not needed to paint the home; it comes right after
+  if (!apiTable.now()) afterFirstPaint(() => void apiTable().catch(() => undefined));
   app.onLaunch();
   app.onShow();
   await navigator.reLaunch(opts.firstRoute || '/' + ENTRY_ROUTE);

@@ -15,8 +15,13 @@ import { bus } from '../shell/eventBus';
 import { bindConnection } from '../areas/chat/webim';
 import { FakeIm } from './fakeIm';
 import { webSocketService } from '../shell/webSocketService';
+import { api } from '../shell/api';
+import { apiTable } from '../shell/apiMember';
 
 export { reply, noAnswer };
+
+// the test container stays synchronous: $http has its whole table from the start
+apiTable.provide(api);
 
 export interface StartOptions {
   /** the first route (with query); an empty stack when null */
