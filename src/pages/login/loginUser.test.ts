@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h as render } from 'vue';
 import { noAnswer, startApp, type Harness } from '../../testing/harness';
+import { tapThrice } from './signInTesting';
 import { webSocketService } from '../../shell/webSocketService';
 
 const ROUTE = 'pages/login/loginUser';
@@ -89,11 +90,7 @@ describe('sign-in button guard', () => {
     let release!: (answer: unknown) => void;
     h.on('GET', LOGIN, () => new Promise((done) => (release = done)));
     await fill(h, '13800000000', 'pw', true);
-    const button = h.find('#login') as HTMLButtonElement;
-    button.click();
-    button.click();
-    await h.flush();
-    await h.tap('#login');
+    const button = await tapThrice(h, '#login');
     expect(h.sent('GET', LOGIN)).toHaveLength(1);
     expect(button.disabled).toBe(true);
     expect(button.classList.contains('busy')).toBe(true);

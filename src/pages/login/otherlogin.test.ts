@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h as render } from 'vue';
 import { noAnswer, reply, startApp, type Harness } from '../../testing/harness';
+import { tapThrice } from './signInTesting';
 import { containerError } from '../../container';
 import { webSocketService } from '../../shell/webSocketService';
 
@@ -136,11 +137,7 @@ describe('code button', () => {
     let release!: () => void;
     h.on('POST', SMS, () => new Promise((done) => (release = () => done(noAnswer()))));
     await h.type('#telnumber', '13800000000');
-    const button = h.find('#getcode')!;
-    button.click();
-    button.click();
-    await h.flush();
-    await h.tap('#getcode');
+    const button = await tapThrice(h, '#getcode');
     expect(h.sent('POST', SMS)).toHaveLength(1);
     expect(button.classList.contains('waiting')).toBe(true);
     expect(button.getAttribute('aria-busy')).toBe('true');
@@ -159,11 +156,7 @@ describe('sign-in button guard', () => {
     let release!: (answer: unknown) => void;
     h.on('GET', LOGIN, () => new Promise((done) => (release = done)));
     await fill(h, '13800000000', '1234', true);
-    const button = h.find('#login') as HTMLButtonElement;
-    button.click();
-    button.click();
-    await h.flush();
-    await h.tap('#login');
+    const button = await tapThrice(h, '#login');
     expect(h.sent('GET', LOGIN)).toHaveLength(1);
     expect(button.disabled).toBe(true);
     expect(button.getAttribute('aria-busy')).toBe('true');
