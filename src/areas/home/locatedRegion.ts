@@ -588,3 +588,21 @@ export class LocatedRegion {
 export function createLocatedRegion(state: RegionState, page: FlowPage, options: LocatedRegionOptions): LocatedRegion {
   return new LocatedRegion(state, page, options);
 }
+
+type HoldsFlow = { flow: LocatedRegion | null };
+
+/** The header's and the region picker's handlers, for a home that holds its flow in `flow`. */
+export const regionPickerHandlers = {
+  getMyLocation(this: HoldsFlow): void {
+    this.flow?.getMyLocation();
+  },
+  onchange(this: HoldsFlow, path: unknown): void {
+    this.flow?.onchange(path);
+  },
+  reLocation(this: HoldsFlow): void {
+    this.flow?.reLocation();
+  },
+  closeLocation(this: HoldsFlow): void {
+    this.flow?.closeLocation();
+  },
+};
