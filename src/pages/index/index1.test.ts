@@ -6,6 +6,7 @@ import { containerError } from '../../container/types';
 import { cityAdvertStrip } from '../../areas/home/adverts';
 import { WebIM } from '../../areas/chat/webim';
 import { NOTICE_TEXT } from '../../areas/home/locatedRegion';
+import { homeShop, localQuery } from './homeFixtures';
 import onekey from '../../static/index1/serv_types/onekey.svg';
 import mond from '../../static/index1/serv_types/mond.svg';
 import wash from '../../static/index1/serv_types/wash.svg';
@@ -42,23 +43,16 @@ const ZZ = { latitude: 34.7466, longitude: 113.6253 };
 const signedIn = { UID: 7, token: 'tok' };
 const located = { ...signedIn, province: '河南', city: '郑州', area: '金水区', provinceCode: '410000', cityCode: '410100', areaCode: '410105', latitude: 34.8, longitude: 113.66, locationType: 'auto' };
 
-const shop = (id: number, extra: Record<string, unknown> = {}) => ({
-  id,
-  nickname: '店铺' + id,
-  avatar: '',
-  type: 1,
-  istop: 0,
-  address: '金水路' + id + '号',
-  cate: ['洗车', '保养'],
-  jvli: '1.2',
-  ping: 4.5,
-  bondtype: 1,
-  bondprice: '0.00',
-  lat: '34.77',
-  lng: '113.68',
-  server: [{ title: '精致洗车', money: '35.00' }],
-  ...extra,
-});
+const shop = (id: number, extra: Record<string, unknown> = {}) =>
+  homeShop(id, {
+    cate: ['洗车', '保养'],
+    bondtype: 1,
+    bondprice: '0.00',
+    lat: '34.77',
+    lng: '113.68',
+    server: [{ title: '精致洗车', money: '35.00' }],
+    ...extra,
+  });
 const service = (id: number) => ({ id, title: '服务' + id, serimage: '/uploads/s' + id + '.jpg', money: '100.00' });
 const img = (src: string, upper = false) => (upper ? `<IMG SRC='${src}'>` : `<p><img class="x" src="${src}"></p>`);
 
@@ -141,14 +135,7 @@ describe('the located region on load', () => {
     expect(h.text()).toContain('更多店铺');
     expect(vi.mocked(cityAdvertStrip)).toHaveBeenLastCalledWith('郑州');
     // the local scope goes with the codes stored at the moment it is asked
-    expect(h.sent('GET', RECS).at(-1)?.query).toEqual({
-      user_id: '7',
-      province: '410000',
-      city: '410100',
-      district: '410105',
-      longitude: String(ZZ.longitude),
-      latitude: String(ZZ.latitude),
-    });
+    expect(h.sent('GET', RECS).at(-1)?.query).toEqual(localQuery(ZZ));
     // the chat account opened once, whatever the number of list loads
     expect(WebIM.conn.context.userId).toBe('user_7');
     expect(h.stored('myUsername')).toBe('user_7');

@@ -6,6 +6,7 @@ import { cityAdvertStrip } from '../../areas/home/advertStrip';
 import { jumpServe } from '../../areas/catalogue/catalogue';
 import { loadsSettled } from '../../container/core/lazy';
 import defaultShopImage from '../../static/home/default-shop.svg';
+import { homeShop as shop, localQuery } from './homeFixtures';
 
 vi.mock('../../areas/home/advertStrip', async (orig) => ({ ...(await orig<object>()), cityAdvertStrip: vi.fn() }));
 vi.mock('../../areas/catalogue/catalogue', async (orig) => ({ ...(await orig<object>()), jumpServe: vi.fn() }));
@@ -39,18 +40,6 @@ const service = (id: number, extra: Record<string, unknown> = {}) => ({
   title: '服务' + id,
   serimage: '/uploads/20240301/s' + id + '.jpg',
   money: '100.00',
-  ...extra,
-});
-const shop = (id: number, extra: Record<string, unknown> = {}) => ({
-  id,
-  nickname: '店铺' + id,
-  avatar: '',
-  type: 1,
-  istop: 0,
-  address: '金水路' + id + '号',
-  cate: ['洗车'],
-  jvli: '1.2',
-  ping: 4.5,
   ...extra,
 });
 
@@ -165,14 +154,7 @@ describe('location on load and show', () => {
     expect(label(h)).toBe('郑州');
     expect(h.sent('GET', SHOPS).map((r) => r.query)).toEqual([{ lng: String(ZZ.longitude), lat: String(ZZ.latitude) }]);
     const local = h.sent('GET', RECS).find((r) => r.query.city);
-    expect(local?.query).toEqual({
-      user_id: '7',
-      province: '410000',
-      city: '410100',
-      district: '410105',
-      longitude: String(ZZ.longitude),
-      latitude: String(ZZ.latitude),
-    });
+    expect(local?.query).toEqual(localQuery(ZZ));
   });
 
   it('a stale place: the fix is geocoded, names and codes are stored, stamped "auto", the lists load', async () => {
