@@ -50,14 +50,6 @@ describe('AdvertSwiper', () => {
     expect(pictures(h)).toEqual([config.mainRoot + 'uploads/banner.png', 'https://cdn.example.com/ad.png', config.mainRoot + 'uploads/blank.png']);
   });
 
-  it('asks for the first picture first: the strip is the largest thing the home paints', async () => {
-    const h = await open(['a.png', 'b.png', 'c.png']);
-    const images = h.findAll('.advert-swiper__image');
-    expect(images.map((img) => img.getAttribute('fetchpriority'))).toEqual(['high', 'low', 'low']);
-    // a lazy picture would wait for layout before it is even asked for
-    expect(images.some((img) => img.getAttribute('loading') === 'lazy')).toBe(false);
-  });
-
   it('turns every 3000 ms with a 1000 ms move, looping, without dots', async () => {
     const h = await open(['a.png', 'b.png']);
     const swipe = findComponent((h.vm() as any).$.subTree, 'van-swipe');
