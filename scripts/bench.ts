@@ -65,6 +65,14 @@ function freePort(): Promise<number> {
   });
 }
 
+function portIsFree(port: number): Promise<boolean> {
+  return new Promise((done) => {
+    const probe = createServer();
+    probe.once('error', () => done(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => done(true)));
+  });
+}
+
 async function waitUntilUp(url: string, server: ChildProcess): Promise<void> {
   const deadline = Date.now() + 30_000;
   while (Date.now() < deadline) {
@@ -481,6 +489,12 @@ const build = spawnSync('npx', ['vite', 'build', '--outDir', OUT, '--emptyOutDir
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const port = Number(process.env.BENCH_PORT) || (await freePort());
+// a server already on the port would answer the readiness probe and be
+// measured in place of this build
+if (!(await portIsFree(port))) {
+  console.error(`bench: port ${port} is already in use; stop what listens there or set BENCH_PORT to a free port`);
+  process.exit(1);
+}
 const origin = `http://127.0.0.1:${port}`;
 const uploads = mkdtempSync(join(tmpdir(), 'wenlio-bench-'));
 const server = spawn(join(root, 'node_modules/.bin/tsx'), ['sandbox/main.ts'], {
