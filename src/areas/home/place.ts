@@ -242,17 +242,11 @@ export function storedPosition(): Point | null {
 // ------------------------------------------------- the live home's held place
 
 /** The fields of a page that holds its place between visits and locates only when it must. */
-export interface HeldPlace {
+export interface HeldPlace extends RegionPick {
   lat: number | string | false;
   lon: number | string | false;
   /** the point the last resolved place was taken at */
   lastLocation: Point;
-  province: string | null;
-  city: string | null;
-  area: string | null;
-  provinceCode: string | number | null;
-  cityCode: string | number | null;
-  areaCode: string | number | null;
   isLocating: boolean;
   /** the show asked for the sign-in hint in the header */
   signInHint: boolean;
