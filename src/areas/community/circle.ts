@@ -320,11 +320,11 @@ export async function blockAuthor(page: CircleAsker, post: CirclePost): Promise<
   );
   const code = got.ok ? got.reply.code : got.reply?.code;
   if (codeIs(code, 1)) {
-    if (page.isTop()) shortToastFor(page, '拉黑成功');
+    shortToastFor(page, '拉黑成功');
     return true;
   }
   const text = msgOf(got);
-  if (text && page.isTop()) shortToastFor(page, text);
+  if (text) shortToastFor(page, text);
   return false;
 }
 
@@ -332,7 +332,7 @@ export async function blockAuthor(page: CircleAsker, post: CirclePost): Promise<
 export async function deletePost(page: CircleAsker, id: number | string): Promise<AskResult> {
   const got = await page.ask(http.post(CIRCLE_PATHS.quandelete, { user_id: uid(), id }), QUIETLY);
   const text = msgOf(got);
-  if (text && page.isTop()) shortToastFor(page, text);
+  if (text) shortToastFor(page, text);
   return got;
 }
 
@@ -403,7 +403,7 @@ export function topicBody(form: TopicForm): { body: Record<string, unknown> } | 
 export async function publish(page: CircleAsker, what: 'adduserquan' | 'addtopic', body: Record<string, unknown>): Promise<boolean> {
   const got = await page.ask(http.post(CIRCLE_PATHS[what], body), QUIETLY);
   const text = msgOf(got) || (got.ok ? '' : GENERIC_FAILURE);
-  if (text && page.isTop()) shortToastFor(page, text);
+  if (text) shortToastFor(page, text);
   return got.ok;
 }
 

@@ -70,7 +70,7 @@ export async function askFollowState(page: CircleAsker, shopid: number | string,
 export async function sendFollow(page: CircleAsker, follow: boolean, shopid: number | string, type: FollowType): Promise<void> {
   const got = await page.ask(http.post(follow ? FOLLOW_PATHS.follow : FOLLOW_PATHS.unfollow, { user_id: uid(), shopid, type }), QUIETLY);
   const text = msgOf(got);
-  if (text && page.isTop()) shortToastFor(page, text);
+  if (text) shortToastFor(page, text);
 }
 
 /** The author home's record: the user and their posts (none when the list is no list); null when no user came. */

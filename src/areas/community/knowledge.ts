@@ -286,17 +286,17 @@ export async function blockShop(page: CircleAsker, item: KnowledgeItem): Promise
   );
   const code = got.ok ? got.reply.code : got.reply?.code;
   if (codeIs(code, 1)) {
-    if (page.isTop()) shortToastFor(page, '拉黑成功');
+    shortToastFor(page, '拉黑成功');
     return true;
   }
   const text = msgOf(got);
-  if (text && page.isTop()) shortToastFor(page, text);
+  if (text) shortToastFor(page, text);
   return false;
 }
 
 // ------------------------------------------------------------- payments
 
-type MovingPage = PayingPage & Pick<PageKit, 'navigateTo' | 'navigateBack' | 'isTop' | 'toast' | 'showLoading' | 'hideLoading'>;
+type MovingPage = PayingPage & Pick<PageKit, 'navigateTo' | 'navigateBack' | 'toast' | 'showLoading' | 'hideLoading'>;
 
 export const CONSULT_TEXT = '支付后即可资讯专家';
 
@@ -396,7 +396,7 @@ export function viewKnowledge(page: MovingPage, query: DetailQuery, report: (sta
   const offer = async (answer: RawResponse, data: unknown): Promise<void> => {
     if (!payRecordOf(data, 'data.pay')) {
       // a paid item without a payment to start: nothing here can show it
-      if (page.isTop()) shortToastFor(page, NO_PAYMENT_TOAST);
+      shortToastFor(page, NO_PAYMENT_TOAST);
       later(leave, VIEW_WAIT_MS);
       return;
     }
@@ -423,7 +423,7 @@ export function viewKnowledge(page: MovingPage, query: DetailQuery, report: (sta
         later(() => void load(), RECHECK_MS);
         return;
       }
-      if (page.isTop()) shortToastFor(page, PAY_PENDING_TOAST);
+      shortToastFor(page, PAY_PENDING_TOAST);
       later(leave, VIEW_WAIT_MS);
       return;
     }

@@ -99,7 +99,7 @@ export async function askComments(page: CircleAsker, id: number | string, type: 
 export type SendOutcome = 'stored' | 'refused' | 'blank';
 
 function say(page: CircleAsker, text: string): void {
-  if (text && page.isTop()) shortToastFor(page, text);
+  if (text) shortToastFor(page, text);
 }
 
 /**

@@ -264,7 +264,7 @@ export function isCollected(scang: unknown): boolean {
 }
 
 /** What a collect toggle needs of its page. */
-export type CollectingPage = Pick<PageKit, 'once' | 'ask' | 'isTop' | 'toast'>;
+export type CollectingPage = Pick<PageKit, 'once' | 'ask' | 'toast'>;
 
 /**
  * The collect button of an item page, for a service item (type 1) or a
@@ -284,7 +284,7 @@ export function toggleCollect(
       gate: false,
     });
     const msg = messageOf(res.reply?.msg);
-    if (msg && page.isTop()) page.toast({ title: msg, icon: 'none' });
+    if (msg) page.toast({ title: msg, icon: 'none' });
     return res.ok ? !target.collected : target.collected;
   });
 }
