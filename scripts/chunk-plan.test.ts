@@ -3,8 +3,11 @@ import { describe, expect, it } from 'vitest';
 import { coldStartChunks, planColdStartChunks } from './chunk-plan';
 
 const ROOT = '/app';
-const at = (path: string) => `${ROOT}/${path}`;
+// a virtual module's id (`\0…`) is no path
+const at = (path: string) => (path.startsWith('\0') ? path : `${ROOT}/${path}`);
 const vant = (path: string) => at(`node_modules/vant/es/${path}`);
+// the part split off Vue's runtime, which Vue re-exports (split-module-plugin.ts)
+const VUE_PART = `\0split-off:${ROOT}/node_modules/vue/index.js`;
 
 /** A module graph: path → its imports, a `*` marking a dynamic one. */
 function graph(edges: Record<string, string[]>) {
@@ -45,7 +48,9 @@ const app = graph({
   'src/on-demand.ts': [],
   'src/shared.ts': ['node_modules/vue/index.js'],
   'src/other-only.ts': [],
-  'node_modules/vue/index.js': [],
+  'node_modules/vue/index.js': [VUE_PART],
+  [VUE_PART]: ['node_modules/vue/index.js', 'node_modules/part-only.js'],
+  'node_modules/part-only.js': [],
   'node_modules/vant/es/index.mjs': ['node_modules/vant/es/swipe/index.mjs', 'node_modules/vant/es/popup/index.mjs'],
   'node_modules/vant/es/swipe/index.mjs': ['node_modules/vant/es/utils/index.mjs'],
   'node_modules/vant/es/swipe/style/index.mjs': ['node_modules/vant/es/swipe/index.css'],
@@ -100,6 +105,13 @@ describe('the cold-start chunk plan', () => {
   ])('Vant helper %s → %s', (path, chunk) => {
     const group = coldStartChunks(ROOT, ['pages/GuangGao/GuangGao', 'pages/index/index3']);
     expect(group.name(path, app)).toBe(chunk);
+  });
+
+  it('keeps the part split off Vue out of the main script, though reached through its re-exports: a chunk of its own', () => {
+    expect(chunkOf(VUE_PART)).toBeNull();
+    expect(chunkOf('node_modules/part-only.js')).toBeNull();
+    const group = coldStartChunks(ROOT, ['pages/GuangGao/GuangGao', 'pages/index/index3']);
+    expect(group.name(VUE_PART, app)).toBe('vue-extras');
   });
 
   it('plans once per build, and afresh for the next build', () => {

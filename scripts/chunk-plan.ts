@@ -20,9 +20,16 @@
 // along in the main script's preload table. So outside the cold start they
 // make one chunk, `kit-base`, which any page using a Vant component needs
 // almost whole anyway.
+//
+// The parts split off Vue's runtime (split-module-plugin.ts: transitions,
+// teleport, the v-show and v-model directives, used by the components shown
+// on demand) make one chunk, `vue-extras`. The main script reaches them only
+// through Vue's re-exports of names it does not use, so they stay out of
+// `app`: in it they would be fetched and run by every cold start.
 
 import { normalizePath } from 'vite';
 import { resolve } from 'node:path';
+import { isSplitOffPart } from './split-module-plugin.ts';
 
 /** The slice of Rolldown's module record the plan reads. */
 interface ModuleInfo {
@@ -41,12 +48,13 @@ const VANT_STYLE = /^(.*[\\/]node_modules[\\/]vant[\\/]es[\\/][\w-]+)[\\/]style[
 
 const KIT_HELPER = /[\\/]node_modules[\\/](?:vant[\\/]es[\\/](?:utils|composables|locale)|@vant[\\/]use)[\\/]/;
 const KIT_BASE = 'kit-base';
+const VUE_EXTRAS = 'vue-extras';
 
 function staticImports(info: ModuleInfo): string[] {
   const dynamic = new Set(info.dynamicallyImportedIds);
   const out: string[] = [];
   for (const id of info.importedIds) {
-    if (dynamic.has(id) || VANT_INDEX.test(id)) continue;
+    if (dynamic.has(id) || VANT_INDEX.test(id) || isSplitOffPart(id)) continue;
     const style = VANT_STYLE.exec(id);
     if (style) out.push(`${style[1]}/index.mjs`);
     out.push(id);
@@ -107,7 +115,7 @@ export function planColdStartChunks(root: string, routes: string[], ctx: Chunkin
   return plan;
 }
 
-/** The code-splitting group of `planColdStartChunks` (worked out once per build) and of Vant's helpers. */
+/** The code-splitting group of `planColdStartChunks` (worked out once per build), of Vant's helpers and of Vue's parts split off. */
 export function coldStartChunks(root: string, routes: string[]) {
   // one chunking context per build: a second build in the same process plans afresh
   let planned: { ctx: ChunkingContext; plan: Map<string, string> } | null = null;
@@ -115,6 +123,7 @@ export function coldStartChunks(root: string, routes: string[]) {
     debugName: 'cold-start chunks',
     name: (id: string, ctx: ChunkingContext): string | null => {
       if (planned?.ctx !== ctx) planned = { ctx, plan: planColdStartChunks(root, routes, ctx) };
+      if (isSplitOffPart(id)) return VUE_EXTRAS;
       return planned.plan.get(id) ?? (KIT_HELPER.test(id) ? KIT_BASE : null);
     },
     // only the modules named; what they import stays where it is (the main script's code)
