@@ -9,6 +9,7 @@ import { inlineOnlyCode, vantIconFontFile } from './scripts/icon-font-plugin.ts'
 import { settingsCheck } from './scripts/settings-check.ts';
 import { coldStartChunks } from './scripts/chunk-plan.ts';
 import { buildSummary } from './scripts/build-summary.ts';
+import { splitOnDemandParts } from './scripts/split-module-plugin.ts';
 
 // Layout sizes are written in rpx (1/750 of the app frame's width); the frame
 // sets --rpx, so pages keep the proportions they were drawn with.
@@ -28,6 +29,18 @@ export default defineConfig({
     // the pages are written with the Options API; no devtools hook or hydration details in production
     vue({ features: { optionsAPI: true, prodDevtools: false, prodHydrationMismatchDetails: false } }),
     settingsCheck(),
+    // what of Vue only the components shown on demand use (popups, toasts, forms): its own chunk, see chunk-plan.ts
+    splitOnDemandParts([
+      {
+        module: '@vue/runtime-core/dist/runtime-core.esm-bundler.js',
+        move: ['Teleport', 'BaseTransition', 'BaseTransitionPropsValidators', 'useTransitionState', 'resolveTransitionHooks', 'getTransitionRawChildren', 'withDirectives'],
+      },
+      {
+        module: '@vue/runtime-dom/dist/runtime-dom.esm-bundler.js',
+        // the server-rendering set-up of v-show and v-model refers to them
+        move: ['Transition', 'TransitionGroup', 'vShow', 'vModelText', 'vModelCheckbox', 'vModelRadio', 'vModelSelect', 'vModelDynamic', 'withKeys', 'initDirectivesForSSR'],
+      },
+    ]),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
     vantIconFontFile(),
     // the entry route of src/routes.ts
