@@ -1,7 +1,7 @@
 // The app object: memory-only state and the launch and show handlers.
-// The chat socket, the instant-messaging wiring and the update check are
-// fetched when first needed (a stored token, the launch, the show), not with
-// the first screen.
+// The chat socket, the instant-messaging wiring and the update offers are
+// fetched when first needed (a stored token, the launch, a newer version),
+// not with the first screen.
 
 import { container } from './container';
 import { config } from './config';
@@ -9,11 +9,12 @@ import { lazy } from './container/core/lazy';
 import type { SystemInfo } from './container/types';
 import type { WebSocketService } from './shell/webSocketService';
 import { handChatGlobals, type ChatGlobals } from './areas/chat/appState';
+import { newerVersion } from './areas/me/versionCheck';
 
 /** The chat socket service, fetched the first time it is needed. */
 export const socketService = lazy<WebSocketService>(async () => (await import('./shell/webSocketService')).webSocketService);
 
-/** The update check, run at each show once its code is here. */
+/** The update offers, for a show that finds a newer version. */
 const updates = lazy(() => import('./areas/me/update'));
 
 /** The instant-messaging client and its wiring. */
@@ -134,15 +135,20 @@ export function createAppObject(): AppObject {
       else socketService().then(connect, loadFailed('the chat socket'));
     },
     versionNum() {
-      const check = (u: typeof import('./areas/me/update')) => u.versionNum().catch(() => undefined);
-      // once the code is here the check starts at once, as it always did
-      const have = updates.now();
-      return have ? check(have) : updates().then(check, loadFailed('the update check'));
+      return newerVersion().then(
+        (info) => {
+          if (!info) return;
+          const offer = (u: typeof import('./areas/me/update')) => u.offerUpdate(info).catch(() => undefined);
+          const have = updates.now();
+          return have ? offer(have) : updates().then(offer, loadFailed('the update offer'));
+        },
+        () => undefined,
+      );
     },
     openAppInAppStore() {
       const have = updates.now();
       if (have) have.openAppInAppStore();
-      else updates().then((u) => u.openAppInAppStore(), loadFailed('the update check'));
+      else updates().then((u) => u.openAppInAppStore(), loadFailed('the update offer'));
     },
   };
   current = app;

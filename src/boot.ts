@@ -12,7 +12,7 @@ import type { PageScope } from './container/types';
 import type { Navigator } from './container/core/navigator';
 import { StackView } from './container/core/StackView';
 import { PAGE_CONTEXT } from './container/core/keys';
-import { afterFirstPaint, lazy, loadsSettled } from './container/core/lazy';
+import { afterFirstScreen, lazy, loadsSettled } from './container/core/lazy';
 import { createAppObject, socketService, type AppObject } from './App';
 import { setDataMixin } from './shell/setData';
 import { pageKitOf } from './shell/pageKit';
@@ -138,8 +138,9 @@ export async function boot(
   const vue = createApp(StackView, { navigator });
   installPageMembers(vue);
   vue.mount(opts.mountOn);
-  // the API table is not needed to paint the home; it comes right after
-  if (!apiTable.now()) afterFirstPaint(() => void apiTable().catch(() => undefined));
+  // the API table is not needed to paint the home; it comes once the home is in
+  // (a call that needs it sooner fetches it itself)
+  if (!apiTable.now()) afterFirstScreen(() => void apiTable().catch(() => undefined));
   app.onLaunch();
   app.onShow();
   await navigator.reLaunch(opts.firstRoute || '/' + ENTRY_ROUTE);

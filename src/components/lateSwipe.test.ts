@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h as render } from 'vue';
 import { startApp } from '../testing/harness';
+import { FIRST_SCREEN_MS } from '../container/core/lazy';
 import type { RouteDef } from '../container/types';
 import { LateSwipe, LateSwipeItem, resetLateSwipeForTests, swipeParts } from './lateSwipe';
 import AdvertSwiper from './AdvertSwiper.vue';
@@ -44,7 +45,7 @@ describe('a swiper before the kit has come', () => {
     resetLateSwipeForTests();
   });
 
-  it('draws the slides in one row with the first page in view and its dots, then hands over to the kit after the first paint', async () => {
+  it('draws the slides in one row with the first page in view and its dots, then hands over to the kit once the first screen is in', async () => {
     const h = await open(grid);
     expect(h.find('.van-swipe')).toBeNull();
     const still = h.find('.late-swipe.grid')!;
@@ -54,11 +55,13 @@ describe('a swiper before the kit has come', () => {
     expect(dots.map((d) => d.classList.contains('late-swipe__indicator--active'))).toEqual([true, false, false]);
     expect(dots[0].style.backgroundColor).toBeTruthy();
 
-    // nothing is fetched before the frame is painted
+    // nothing is fetched before the frame is painted, nor while the first screen has the line to itself
     await h.advance(100);
     expect(h.find('.van-swipe')).toBeNull();
     frames.splice(0).forEach((cb) => cb(0));
-    await h.advance(0);
+    await h.advance(FIRST_SCREEN_MS - 1);
+    expect(h.find('.van-swipe')).toBeNull();
+    await h.advance(1);
     await h.flush();
     const real = h.find('.van-swipe.grid')!;
     expect(real).not.toBeNull();

@@ -1,8 +1,8 @@
-// The kit's swiper, fetched once after the first paint for every LateSwipe
+// The kit's swiper, fetched once the first screen is in for every LateSwipe
 // (see lateSwipe.ts), and what a swiper tells its slides before it is here.
 
 import { markRaw, shallowRef, type Component, type InjectionKey } from 'vue';
-import { afterFirstPaint, lazy } from '../container/core/lazy';
+import { afterFirstScreen, lazy } from '../container/core/lazy';
 
 export interface SwipeParts {
   Swipe: Component;
@@ -19,11 +19,14 @@ export function partsNow(): SwipeParts | null {
   return arrived.value ?? swipeParts.now() ?? null;
 }
 
-/** Asks for the kit once the frame being drawn is painted, unless it is here or on its way. */
+/**
+ * Asks for the kit once the first screen is in, unless it is here or on its
+ * way: its first turn is seconds away, and the first slide's picture goes first.
+ */
 export function fetchParts(): void {
   if (partsNow() || asked) return;
   asked = true;
-  afterFirstPaint(() =>
+  afterFirstScreen(() =>
     swipeParts().then(
       (parts) => (arrived.value = markRaw({ ...parts })),
       // the first slide stays on screen; the next swiper drawn asks again

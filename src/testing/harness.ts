@@ -4,6 +4,7 @@
 
 import { nextTick, type Component } from 'vue';
 import { vi } from 'vitest';
+import { FIRST_SCREEN_MS, resetFirstScreenForTests } from '../container/core/lazy';
 import { FakeContainer, noAnswer, reply } from '../container/fake';
 import type { PageRecord, RouteDef } from '../container/types';
 import type { PageLoader } from '../container/core/navigator';
@@ -66,6 +67,7 @@ function resetShell(): void {
   // the instant-messaging service of the tests: in memory, fresh for each start
   bindConnection(new FakeIm());
   webSocketService.resetForTests();
+  resetFirstScreenForTests();
 }
 
 function scriptAnswers(fake: FakeContainer, answers: Record<string, unknown>): void {
@@ -146,6 +148,13 @@ export class Harness {
   }
 
   flush = flush;
+
+  /** Lets the first screen come in: its frame paints and the time after it passes (see afterFirstScreen). */
+  async firstScreenIn(): Promise<void> {
+    await new Promise<void>((painted) => requestAnimationFrame(() => painted()));
+    await this.advance(0);
+    await this.advance(FIRST_SCREEN_MS);
+  }
 
   // -------------------------------------------------------------- reading
 

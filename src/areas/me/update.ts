@@ -6,22 +6,11 @@
 import { container, type Container } from '../../container';
 import { ENTRY_ROUTE, UPDATE_ROUTE, urlOf } from '../../routes';
 import { config } from '../../config';
-import { plainRequest } from '../../shell/plain';
 import { codeIs } from '../../shell/reply';
 import { textOf } from '../../shell/values';
+import { askVersion, newerPublished, type VersionInfo } from './versionCheck';
 
-/** The `data` record of api/jiu/anewjiekou/versionInfo. */
-export interface VersionInfo {
-  newversion: number | string;
-  sgoufaxing: number | string;
-  pt: string;
-  content: string;
-  sjfangs: number | string;
-  sfjmo: number | string;
-  downloadurl: string;
-  enforce: number | string | boolean;
-  apkurl?: string;
-}
+export type { VersionInfo } from './versionCheck';
 
 /** What the update page receives as the JSON text of `obj`. */
 export interface UpdateRecord {
@@ -106,30 +95,6 @@ export function openAppInAppStore(): void {
   container.device.openURL(link).catch((err) => container.console.log('warn', 'App Store link failed', err?.errMsg ?? err));
 }
 
-type VersionAnswer = { answered: false } | { answered: true; info: VersionInfo | null };
-
-/** Asks the main backend directly (no token) what version is published for this platform. */
-async function askVersion(code: number): Promise<VersionAnswer> {
-  const platform = container.device.getSystemInfo().platform;
-  let res: Awaited<ReturnType<typeof plainRequest>>;
-  try {
-    res = await plainRequest('api/jiu/anewjiekou/versionInfo', { data: { type: platform, edition_number: code } });
-  } catch {
-    return { answered: false };
-  }
-  if (!res || !(Number(res.statusCode) >= 200 && Number(res.statusCode) < 300)) return { answered: false };
-  const body: any = res.data;
-  const info: unknown = body && typeof body === 'object' ? body.data : undefined;
-  return { answered: true, info: info && typeof info === 'object' && !Array.isArray(info) ? (info as VersionInfo) : null };
-}
-
-/** A published version newer than the installed one. */
-function newerPublished(info: VersionInfo | null, code: number): info is VersionInfo {
-  if (!info) return false;
-  const newest = Number(info.newversion);
-  return Number.isFinite(newest) && newest > code && codeIs(info.sgoufaxing, 1);
-}
-
 function updateRecordOf(info: VersionInfo): UpdateRecord {
   return {
     describe: info.content,
@@ -146,11 +111,8 @@ function silentUpdate(info: VersionInfo): void {
   );
 }
 
-export async function versionNum(): Promise<void> {
-  const code = container.device.getAppInfo().versionCode;
-  const answer = await askVersion(code);
-  if (!answer.answered || !newerPublished(answer.info, code)) return;
-  const info = answer.info;
+/** The launch check's offer of a newer published version (see versionCheck.ts). */
+export async function offerUpdate(info: VersionInfo): Promise<void> {
   if (info.pt === 'ios') {
     await offerDialog(info);
     return;

@@ -4,7 +4,7 @@
 
 import { defineComponent, h, onBeforeUnmount, onErrorCaptured, onMounted, provide, ref, type PropType, type VNode } from 'vue';
 import type { Navigator, StackEntry } from './navigator';
-import { pullRefresh } from './pullRefresh';
+import { PullDown } from './PullDown';
 import { drawsBar, pageBar } from './bar';
 import { PAGE_CONTEXT } from './keys';
 
@@ -55,11 +55,9 @@ const PageHost = defineComponent({
       const { entry } = props;
       const style = entry.route.style;
       const page: VNode = h(entry.component as any, { ref: pageRef });
-      // the stack fetched the control before it put a pull-down page on
-      const PullRefresh = style.pullDownRefresh ? pullRefresh.now() : undefined;
-      const body = PullRefresh
+      const body = style.pullDownRefresh
         ? h(
-            PullRefresh,
+            PullDown,
             {
               modelValue: entry.view.refreshing,
               'onUpdate:modelValue': (v: boolean) => (entry.view.refreshing = v),

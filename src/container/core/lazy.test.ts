@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { lazy, lazyHandle } from './lazy';
+import { describe, expect, it, vi } from 'vitest';
+import { afterFirstScreen, FIRST_SCREEN_MS, lazy, lazyHandle, resetFirstScreenForTests } from './lazy';
 
 /** A player-like handle that writes down what is done to it. */
 function makeReal(log: string[]) {
@@ -66,5 +66,36 @@ describe('a handle over a piece loaded on first use', () => {
     expect(told).toEqual(['unavailable']);
     h.play(2);
     expect([log, h.duration]).toEqual([[], 0]);
+  });
+});
+
+describe('what waits for the first screen', () => {
+  it('runs once the first frame has painted and the first screen has had its time; later asks run on the next turn', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
+    try {
+      resetFirstScreenForTests();
+      const ran: string[] = [];
+      afterFirstScreen(() => ran.push('wiring'));
+      afterFirstScreen(() => ran.push('swiper'));
+      await vi.advanceTimersByTimeAsync(5000);
+      // no frame painted yet: nothing goes
+      expect(ran).toEqual([]);
+      frames.splice(0).forEach((cb) => cb(0));
+      await vi.advanceTimersByTimeAsync(FIRST_SCREEN_MS - 1);
+      expect(ran).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(ran).toEqual(['wiring', 'swiper']);
+      afterFirstScreen(() => ran.push('late'));
+      expect(ran).toEqual(['wiring', 'swiper']);
+      await Promise.resolve();
+      expect(ran).toEqual(['wiring', 'swiper', 'late']);
+      expect(frames).toEqual([]);
+    } finally {
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+      resetFirstScreenForTests();
+    }
   });
 });

@@ -123,3 +123,33 @@ export function afterFirstPaint(run: () => void): void {
   // the frame callback runs before that frame's paint; the task after it, past it
   requestAnimationFrame(() => setTimeout(run, 0));
 }
+
+/** How long after its first paint the first screen keeps the line to itself (ms). */
+export const FIRST_SCREEN_MS = 1000;
+
+let firstScreen: Promise<void> | null = null;
+let settleFirstScreen: (() => void) | null = null;
+
+/**
+ * Runs `run` once the first screen has had the line to itself for a while
+ * after its first paint. On a slow connection a phone opens only a few
+ * requests at a time: code and answers the first screen does not show (the
+ * chat wiring, the swiper's code, the notice bar…) then wait behind its own
+ * answers and pictures instead of taking their turn. Once that moment has
+ * passed it runs on the next turn.
+ */
+export function afterFirstScreen(run: () => void): void {
+  if (!firstScreen) {
+    firstScreen = new Promise((settled) => (settleFirstScreen = settled));
+    const settle = settleFirstScreen;
+    afterFirstPaint(() => setTimeout(() => settle?.(), FIRST_SCREEN_MS));
+  }
+  void firstScreen.then(run);
+}
+
+/** Starts the first screen afresh (tests that start the app again); what waited for the last one goes now. */
+export function resetFirstScreenForTests(): void {
+  settleFirstScreen?.();
+  firstScreen = null;
+  settleFirstScreen = null;
+}

@@ -299,10 +299,10 @@ describe('window and gestures', () => {
     const h = await start();
     expect(await h.pullDown()).toBe(false);
     expect(log).toEqual([]);
-    expect(h.find('.van-pull-refresh')).toBeNull();
+    expect(h.find('.wl-pull')).toBeNull();
     await h.push('/pages/b/b');
-    // the control is fetched with the page and drawn around it
-    expect(h.find('.van-pull-refresh .page-b')).not.toBeNull();
+    // the container's own control is drawn around it
+    expect(h.find('.wl-pull .page-b')).not.toBeNull();
     log.length = 0;
     expect(await h.pullDown()).toBe(true);
     expect(log).toEqual(['b:pull']);

@@ -17,7 +17,6 @@ import {
   type WindowStyle,
 } from '../types';
 import { parseUrl } from './url';
-import { pullRefresh } from './pullRefresh';
 import { drawsBar, pageBar } from './bar';
 import { lazy } from './lazy';
 import { PageContext } from './pageContext';
@@ -299,12 +298,9 @@ export class Navigator implements PageHost {
       }
       let component: Component;
       try {
-        // a pull-down page needs its control drawn with it, and a page under the
-        // container's bar the bar: fetched alongside the page
-        const control = route.style.pullDownRefresh ? pullRefresh().catch(() => undefined) : undefined;
+        // a page under the container's bar needs the bar drawn with it: fetched alongside the page
         const bar = drawsBar(route.style) && !pageBar.now() ? pageBar().catch(() => undefined) : undefined;
         component = await this.load(path);
-        await control;
         if (bar) await bar;
       } catch (e) {
         this.opts.warn?.(`route ${path} has no page yet`);

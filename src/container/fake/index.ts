@@ -7,10 +7,8 @@ import { compose } from '../core/compose';
 import { buildQuery, parseQuery } from '../core/url';
 import { ModalQueue, modalResult } from '../core/modals';
 import { amapMarkerUrl } from '../core/maps';
-import { pullRefresh } from '../core/pullRefresh';
 import { pageBar } from '../core/bar';
 import { PageBar } from '../core/PageBar';
-import { PullRefresh } from 'vant';
 import {
   containerError,
   type AudioPlayer,
@@ -413,8 +411,7 @@ export class FakeFaceCamera implements FaceCamera {
 /** An answer to a modal that leaves it open until the test closes it (or presses back). */
 export const HOLD = null;
 
-// in tests a pull-down page, or one under the bar, opens in the same round as any other
-pullRefresh.provide(PullRefresh as Component);
+// in tests a page under the bar opens in the same round as any other
 pageBar.provide(PageBar as Component);
 
 export interface FakeOptions {

@@ -540,7 +540,8 @@ describe('lists', () => {
     const cates = [1, 2, 3, 4, 5].map((id) => ({ id, name: '类目' + id, image: '/c/' + id + '.png', status: 'normal' }));
     const h = await openHome({ storage: freshPlace(Date.now()), answers: { [`GET ${CATES}`]: { code: 1, data: { action: cates } } } });
     expect(h.vm().notify).toBe('春季保养八折');
-    // the bar's code comes after the first screen, into the box kept for it
+    // the bar's code comes once the first screen is in, into the box kept for it
+    await h.firstScreenIn();
     await vi.waitFor(() => expect(h.find('.home-notice')?.textContent).toContain('春季保养八折'));
     expect(h.vm().servItem.map((p: any[]) => p.length)).toEqual([4, 1]);
     expect(h.vm().ad).toEqual(['/ads/placeholder.png']);
