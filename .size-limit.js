@@ -29,6 +29,6 @@ const of = (ext) => [...files].filter((file) => file.endsWith(ext));
 
 /** @type {import('size-limit').SizeLimitConfig} */
 export default [
-  { name: 'entry to home: JS', path: of('.js'), gzip: true, limit: '59 KB' },
+  { name: 'entry to home: JS', path: of('.js'), gzip: true, limit: '56 KB' },
   { name: 'entry to home: CSS', path: of('.css'), gzip: true, limit: '12 KB' },
 ];

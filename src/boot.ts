@@ -12,7 +12,7 @@ import type { PageScope } from './container/types';
 import type { Navigator } from './container/core/navigator';
 import { StackView } from './container/core/StackView';
 import { PAGE_CONTEXT } from './container/core/keys';
-import { afterFirstScreen, lazy, loadsSettled } from './container/core/lazy';
+import { afterFirstPaint, afterFirstScreen, lazy, loadsSettled } from './container/core/lazy';
 import { createAppObject, socketService, type AppObject } from './App';
 import { setDataMixin } from './shell/setData';
 import { pageKitOf } from './shell/pageKit';
@@ -21,7 +21,7 @@ import { http, setupHttp } from './shell/http';
 import { timeAgo, jointImage, formatTimestamp } from './shell/format';
 import { moneyText, textOf } from './shell/values';
 import { apiMember, apiTable } from './shell/apiMember';
-import { ENTRY_ROUTE } from './routes';
+import { ENTRY_ROUTE, HOME_ROUTE } from './routes';
 import type { SocketServiceApi } from './shell/webSocketService';
 import type { UploadApi, UploadingPage } from './shell/upload';
 
@@ -138,9 +138,14 @@ export async function boot(
   const vue = createApp(StackView, { navigator });
   installPageMembers(vue);
   vue.mount(opts.mountOn);
-  // the API table is not needed to paint the home; it comes once the home is in
-  // (a call that needs it sooner fetches it itself)
-  if (!apiTable.now()) afterFirstScreen(() => void apiTable().catch(() => undefined));
+  // The entry page and the home send none of the API table's rows before their
+  // first screen is in (the home's one row stands in shell/apiMember.ts), so on
+  // such a start the table waits for it; any other first page has it fetched
+  // right after the first paint, alongside its own code. A call that needs it
+  // sooner fetches it itself.
+  const first = (opts.firstRoute || '/' + ENTRY_ROUTE).replace(/^\/+/, '').split('?')[0];
+  const whenDrawn = first === ENTRY_ROUTE || first === HOME_ROUTE ? afterFirstScreen : afterFirstPaint;
+  if (!apiTable.now()) whenDrawn(() => void apiTable().catch(() => undefined));
   app.onLaunch();
   app.onShow();
   await navigator.reLaunch(opts.firstRoute || '/' + ENTRY_ROUTE);

@@ -26,6 +26,7 @@ export function urlOf(path: RoutePath, query?: Record<string, QueryValue>): stri
 
 export const ENTRY_ROUTE: RoutePath = START_ROWS.entry.path;
 export const UPDATE_ROUTE: RoutePath = START_ROWS.update.path;
+export const HOME_ROUTE: RoutePath = START_ROWS.home.path;
 
 /** The routes known from the start; `allRoutes` brings the rest. */
 export const startRoutes: RouteDef[] = Object.values(START_ROWS).map(withDefaults);

@@ -1,6 +1,6 @@
 // $http on every page. The API table has a row for every endpoint, while the
-// first screen sends one of them; so the table is fetched after the first
-// paint (or on the first call of another row, whichever comes first) and
+// first screen sends one of them; so the table is fetched once the first
+// screen is drawn (or on the first call of another row, whichever comes first) and
 // `$http` stands in for it meanwhile: the home's own row goes out at once,
 // any other call waits for the table and is then sent as it would have been.
 
