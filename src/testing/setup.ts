@@ -8,7 +8,7 @@ import { catchVueWarnings, settleVueWarnings } from './vueWarnings';
 import { swipeParts } from '../components/lateSwipe';
 import { tabPlans } from '../shell/tabBar';
 
-// the swiper a browser fetches after the first paint is simply here in tests
+// the swiper a browser fetches once the first screen is in is simply here in tests
 swipeParts.provide(await import('../components/swipeParts'));
 // and so are the tab bar's tables, fetched beside the video switch's answer
 tabPlans.provide(await import('../shell/tabPlans'));
