@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h as render } from 'vue';
-import { flush, noAnswer, reply, startApp, type Harness } from '../testing/harness';
+import { flush, noAnswer, reply, startApp, type Harness, heldAnswer } from '../testing/harness';
 import type { RouteDef } from '../container/types';
 import type { PageKit, PageOf, Pager } from './pageKit';
 import { http } from './http';
@@ -35,13 +35,6 @@ async function start(): Promise<Harness> {
 }
 
 const page = (h: Harness): PageKit => h.vm().$page;
-
-/** an answer the test releases by hand */
-function held() {
-  let release!: (answer: unknown) => void;
-  const handler = () => new Promise((done) => (release = done));
-  return { handler, release: (answer: unknown) => release(answer) };
-}
 
 describe('ask', () => {
   it.each([
@@ -112,7 +105,7 @@ describe('ask', () => {
     ['closed', async (h: Harness) => void (await h.open('/pages/b/b'))],
   ])('a late answer on a %s page tells and moves nobody', async (_name, leave) => {
     const h = await start();
-    const late = held();
+    const late = heldAnswer();
     h.on('GET', 'api/x', late.handler);
     h.on('GET', 'api/z', late.handler);
     const a = page(h);

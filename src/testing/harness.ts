@@ -58,6 +58,13 @@ export const appLoaderOf = (path: string) => pageLoaderOf(path, startPages);
 
 const mounted: Harness[] = [];
 
+/** An answer the test releases by hand: `handler` goes in `answers`, `release` settles it. */
+export function heldAnswer() {
+  let release!: (answer: unknown) => void;
+  const handler = () => new Promise((done) => (release = done));
+  return { handler, release: (answer: unknown) => release(answer) };
+}
+
 export function unmountAll(): void {
   for (const harness of mounted.splice(0)) harness.unmount();
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { defineComponent, h as render } from 'vue';
-import { startApp, type Harness } from '../../testing/harness';
+import { startApp, type Harness, heldAnswer } from '../../testing/harness';
 import type { RouteDef } from '../types';
 import type { PageScope } from '../types';
 import { http } from '../../shell/http';
@@ -47,13 +47,6 @@ async function start(): Promise<Harness> {
 
 const page = (h: Harness): PageScope => h.vm().$page;
 
-/** an answer the test releases by hand */
-function held() {
-  let release!: (answer: unknown) => void;
-  const handler = () => new Promise((done) => (release = done));
-  return { handler, release: (answer: unknown) => release(answer) };
-}
-
 describe('prefetch', () => {
   it('fetches a route file once, ahead of the move that opens it; an unknown route fetches nothing', async () => {
     const h = await start();
@@ -70,7 +63,7 @@ describe('prefetch', () => {
 describe('$Common moves', () => {
   it('are the page’s own: after an answer on a covered page they open nothing', async () => {
     const h = await start();
-    const late = held();
+    const late = heldAnswer();
     h.on('GET', 'api/x', late.handler);
     const common = h.vm().$Common;
     const after = (async () => {
