@@ -12,6 +12,7 @@ import type { PageScope } from './container/types';
 import type { Navigator } from './container/core/navigator';
 import { StackView } from './container/core/StackView';
 import { PAGE_CONTEXT } from './container/core/keys';
+import { parseUrl } from './container/core/url';
 import { afterFirstPaint, afterFirstScreen, lazy, loadsSettled } from './container/core/lazy';
 import { createAppObject, socketService, type AppObject } from './App';
 import { setDataMixin } from './shell/setData';
@@ -143,7 +144,7 @@ export async function boot(
   // such a start the table waits for it; any other first page has it fetched
   // right after the first paint, alongside its own code. A call that needs it
   // sooner fetches it itself.
-  const first = (opts.firstRoute || '/' + ENTRY_ROUTE).replace(/^\/+/, '').split('?')[0];
+  const first = parseUrl(opts.firstRoute || '/' + ENTRY_ROUTE, null).path;
   const whenDrawn = first === ENTRY_ROUTE || first === HOME_ROUTE ? afterFirstScreen : afterFirstPaint;
   if (!apiTable.now()) whenDrawn(() => void apiTable().catch(() => undefined));
   app.onLaunch();
