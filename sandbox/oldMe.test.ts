@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createSandbox } from './server';
+import { followStore } from './data/follows';
 
 function signedIn(userId = 1001, token = 'tok') {
   const box = createSandbox({ log: () => {} });
@@ -30,6 +31,14 @@ describe('old me sandbox', () => {
     expect(first.filter((r: { zhuan: unknown }) => r.zhuan === null)).toHaveLength(1);
     expect((await send('POST', '/api/jiu/replenish/refuconcern', { user_id: 1001, shopid: first[0].gzuser_id, type: 1 })).code).toBe(1);
     expect((await page(0))[0].gzuser_id).not.toBe(first[0].gzuser_id);
+  });
+
+  it('a reset of the follows brings the followed shops back with the rest of the start', async () => {
+    const box = createSandbox({ log: () => {} });
+    const follows = followStore(box.ctx);
+    follows.remove(1001, 1, '3001');
+    follows.reset();
+    expect([follows.following(1001, [1]), follows.has(1001, 1, '3001'), follows.has(1001, 3, '2001')]).toEqual([12, true, true]);
   });
 
   it('withdrawals in fen: a refusal past the balance, a record after one', async () => {

@@ -2,6 +2,7 @@
 // for the life of the process. The counts of the author homes come from here.
 
 import type { SandboxContext } from '../context';
+import { FOLLOWED_SHOPS } from './oldMe';
 
 export type FollowKind = 1 | 2 | 3 | 4;
 
@@ -20,9 +21,9 @@ export interface FollowStore {
 
 const stores = new WeakMap<SandboxContext, FollowStore>();
 
-/** The sample follows at start: the demo owner follows one circle user and one topic. */
+/** The sample follows at start, and after a reset: the demo owner follows the old me page's shops, one circle user and one topic. */
 function seed(): Map<number, Set<string>> {
-  return new Map([[1001, new Set(['3:2001', '4:1'])]]);
+  return new Map([[1001, new Set([...FOLLOWED_SHOPS.map((shop) => `1:${shop.id}`), '3:2001', '4:1'])]]);
 }
 
 export function followStore(ctx: SandboxContext): FollowStore {

@@ -32,7 +32,6 @@ export function oldMeModule(app: Hono, ctx: SandboxContext): void {
   const cars = carStore(ctx);
   const follows = followStore(ctx);
   const data = oldMeData(ctx);
-  for (const shop of FOLLOWED_SHOPS) follows.add(1001, 1, String(shop.id));
 
   const me = (c: Context, p: Params) => {
     const id = userIdOf(ctx, c, p);
